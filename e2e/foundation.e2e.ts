@@ -1,0 +1,62 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectRoute, openByCode, pressWindow, resetGateway, scriptNext, toast, topPage } from './support';
+
+test.beforeEach(async () => {
+  await resetGateway();
+});
+
+/** Signs in with the test account and waits out the app's shared press window. */
+async function signIn(page: Page): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/user/login-by-pwd'));
+  await page.getByRole('button', { name: '登录' }).click();
+  await answered;
+  await pressWindow(page);
+}
+
+test('the first start opens the guide and the next start does not', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, '/guide');
+  await page.reload();
+  await expectRoute(page, '/login_by_captcha');
+});
+
+test.describe('developer test page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expectRoute(page, '/guide');
+    await openByCode(page, '/test');
+    await expect(topPage(page).getByText('测试页')).toBeVisible();
+  });
+
+  test('signs in and shows the doctor from the user record', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: '获取用户信息' }).click();
+    await expect(page.getByTestId('doctor-name')).toHaveText('张明远');
+  });
+
+  test('a session code shows its message and returns to sign-in', async ({ page }) => {
+    await signIn(page);
+    await scriptNext('/my/query', { kind: 'error', errorCode: '100101', errorMsg: '登录已过期，请重新登录' });
+    await page.getByRole('button', { name: '获取用户信息' }).click();
+    await expect(toast(page)).toHaveText('登录已过期，请重新登录');
+    await expectRoute(page, '/login_by_captcha');
+    await expect(page.locator('section.nav-page')).toHaveCount(1);
+  });
+
+  test('a lost connection shows the network message', async ({ page }) => {
+    await scriptNext('/user/login-by-pwd', { kind: 'drop' });
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(toast(page)).toHaveText('网络异常，请稍后再试');
+  });
+
+  test('back pops a pushed page and the page below keeps its state', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: '获取用户信息' }).click();
+    await expect(page.getByTestId('doctor-name')).toHaveText('张明远');
+    await openByCode(page, '/about_us');
+    await expectRoute(page, '/about_us');
+    await page.goBack();
+    await expectRoute(page, '/test');
+    await expect(page.getByTestId('doctor-name')).toHaveText('张明远');
+  });
+});

@@ -1,0 +1,3 @@
+import type { ServerRoutes } from '../request_helpers';
+
+export const developerRoutes: ServerRoutes = async () => {};

@@ -1,0 +1,3 @@
+import type { ServerRoutes } from '../request_helpers';
+
+export const dtpRoutes: ServerRoutes = async () => {};

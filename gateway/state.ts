@@ -1,0 +1,126 @@
+import { randomBytes } from 'node:crypto';
+import { type Account, createSeed, type LearnPlan, newAccount } from './seed';
+
+export type ScriptAction =
+  | { kind: 'error'; errorCode: string; errorMsg: string }
+  | { kind: 'http'; status: number }
+  | { kind: 'drop' }
+  | { kind: 'delay'; ms: number };
+
+export interface Script {
+  /** A full request path, or a suffix of one such as "/my/query". */
+  path: string;
+  action: ScriptAction;
+  /** How many more matching requests it applies to. */
+  remaining: number;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  greyVersion: string | null;
+  hasTicket: boolean;
+}
+
+const MAX_REQUESTS = 200;
+
+/** Everything the gateway remembers; lives in memory and goes back to the seed on `reset`. */
+export class GatewayState {
+  /** Accounts by mobile number. */
+  accounts = new Map<string, Account>();
+  /** Ticket to user id. */
+  sessions = new Map<string, number>();
+  plans: LearnPlan[] = [];
+  scripts: Script[] = [];
+  /** The latest requests, oldest first, for tests that check what the app sent. */
+  requests: RequestRecord[] = [];
+  private nextUserId = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    const seed = createSeed();
+    this.accounts = new Map(seed.accounts.map((a) => [a.mobile, a]));
+    this.sessions.clear();
+    this.plans = seed.plans;
+    this.scripts = [];
+    this.requests = [];
+    this.nextUserId = seed.nextUserId;
+  }
+
+  accountByMobile(mobile: string): Account | undefined {
+    return this.accounts.get(mobile);
+  }
+
+  accountByUserId(userId: number): Account | undefined {
+    for (const account of this.accounts.values()) {
+      if (account.userId === userId) return account;
+    }
+    return undefined;
+  }
+
+  /** The account of a number, created on first use (sign-in by SMS code registers). */
+  accountForSmsLogin(mobile: string): Account {
+    const known = this.accounts.get(mobile);
+    if (known) return known;
+    const account = newAccount(this.nextUserId++, mobile);
+    this.accounts.set(mobile, account);
+    return account;
+  }
+
+  openSession(account: Account): string {
+    const ticket = randomBytes(24).toString('base64url');
+    this.sessions.set(ticket, account.userId);
+    return ticket;
+  }
+
+  closeSession(ticket: string): void {
+    this.sessions.delete(ticket);
+  }
+
+  accountByTicket(ticket: string | undefined): Account | undefined {
+    if (!ticket) return undefined;
+    const userId = this.sessions.get(ticket);
+    return userId === undefined ? undefined : this.accountByUserId(userId);
+  }
+
+  plansOf(userId: number): LearnPlan[] {
+    return this.plans.filter((p) => p.doctorUserId === userId);
+  }
+
+  addScript(path: string, action: ScriptAction, times = 1): void {
+    this.scripts.push({ path, action, remaining: times });
+  }
+
+  /** The action of the first script matching the path, used up by one. */
+  takeScript(path: string): ScriptAction | undefined {
+    const index = this.scripts.findIndex((s) => path === s.path || path.endsWith(s.path));
+    if (index < 0) return undefined;
+    const script = this.scripts[index];
+    script.remaining -= 1;
+    if (script.remaining <= 0) this.scripts.splice(index, 1);
+    return script.action;
+  }
+
+  recordRequest(record: RequestRecord): void {
+    this.requests.push(record);
+    if (this.requests.length > MAX_REQUESTS) this.requests.shift();
+  }
+
+  /** A small overview for test control; holds no passwords or tickets. */
+  summary(): Record<string, unknown> {
+    return {
+      accounts: [...this.accounts.values()].map((a) => ({
+        userId: a.userId,
+        mobile: a.mobile,
+        authStatus: a.profile.authStatus,
+        hasRepresentative: a.representative !== null,
+      })),
+      sessions: this.sessions.size,
+      scripts: this.scripts.map((s) => ({ path: s.path, kind: s.action.kind, remaining: s.remaining })),
+      requests: this.requests,
+    };
+  }
+}

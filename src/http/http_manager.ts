@@ -1,0 +1,237 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isJsonMap, JsonFormatError, type JsonMap } from '../model/json';
+import { SessionManager } from '../service/session_manager';
+import { Loading, STANDARD_TOAST_MS } from '../utils/loading';
+import { isSensitivePath, log } from '../utils/log';
+import { type HttpAnswer, HttpError, HttpErrorType, SocketError } from './http_error';
+import { ResultData } from './result_data';
+import { type ClientServerName, servers } from './servers';
+
+export const msgMap = {
+  networkError: '网络异常，请稍后再试',
+  httpError: '请求错误',
+  dataError: '请求错误',
+} as const;
+
+export const outLoginCodes: readonly string[] = ['100101', '100102', '100104', '100105'];
+export const authFailCodes: readonly string[] = ['100103'];
+export const authErrorCodes: readonly string[] = ['00010001'];
+
+/** Ordinary error codes show their message a little shorter than session codes. */
+export const ORDINARY_TOAST_MS = 1500;
+
+export let CONNECT_TIMEOUT_MS = 30000;
+
+/** Only for tests: a shorter connect time-out. */
+export function setConnectTimeoutForTest(ms: number): void {
+  CONNECT_TIMEOUT_MS = ms;
+}
+
+export interface PostOptions {
+  params?: JsonMap | null;
+  showLoading?: boolean;
+  loadingText?: string | null;
+  ignoreSession?: boolean;
+  ignoreErrorTips?: boolean;
+}
+
+interface CallFlags {
+  ignoreSession: boolean;
+  ignoreErrorTips: boolean;
+  showLoading: boolean;
+  /** A toast stood in for the overlay, so the overlay must not be removed again. */
+  toasted: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    flags?: CallFlags;
+  }
+}
+
+const CONNECT_TIMEOUT_CODE = 'ECONNECT_TIMEOUT';
+
+function connectTimeoutText(): string {
+  return `Connecting timed out [${CONNECT_TIMEOUT_MS}ms]`;
+}
+
+/** The connect time-out: no answer headers within the limit. The body may take as long as it needs. */
+const fetchWithConnectTimeout: typeof fetch = (input, init) =>
+  new Promise<Response>((resolve, reject) => {
+    const ctrl = new AbortController();
+    const outer = init?.signal;
+    if (outer) {
+      if (outer.aborted) ctrl.abort(outer.reason);
+      else outer.addEventListener('abort', () => ctrl.abort(outer.reason), { once: true });
+    }
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      ctrl.abort();
+      reject(new AxiosError(connectTimeoutText(), CONNECT_TIMEOUT_CODE));
+    }, CONNECT_TIMEOUT_MS);
+    globalThis.fetch(input, { ...init, signal: ctrl.signal }).then(
+      (res) => {
+        clearTimeout(timer);
+        resolve(res);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        if (!timedOut) reject(e);
+      },
+    );
+  });
+
+function toHttpError(e: unknown, path: string): HttpError {
+  if (e instanceof HttpError) return e;
+  if (e instanceof AxiosError) {
+    if (e.code === CONNECT_TIMEOUT_CODE) return new HttpError(HttpErrorType.connectTimeout, e.message);
+    if (e.code === AxiosError.ERR_CANCELED) return new HttpError(HttpErrorType.cancel, e.message);
+    if (e.response) {
+      const status = e.response.status;
+      return new HttpError(HttpErrorType.badResponse, `Http status error [${status}]`, {
+        status,
+        data: e.response.data,
+        path,
+      });
+    }
+    if (e.code === AxiosError.ERR_NETWORK) {
+      const cause = (e as { cause?: unknown }).cause;
+      const message = cause instanceof Error && cause.message ? cause.message : e.message;
+      return new HttpError(HttpErrorType.other, new SocketError(message));
+    }
+    return new HttpError(HttpErrorType.other, e);
+  }
+  return new HttpError(HttpErrorType.other, e);
+}
+
+function isSocketFailure(err: HttpError): boolean {
+  return err.type === HttpErrorType.other && err.error instanceof SocketError;
+}
+
+/** One client per server name, created on first use and kept for the run. */
+export class HttpManager {
+  private static readonly _cache = new Map<ClientServerName, HttpManager>();
+
+  private readonly client: AxiosInstance;
+
+  private constructor(readonly name: ClientServerName) {
+    this.client = axios.create({
+      baseURL: servers()[name],
+      adapter: 'fetch',
+      env: { fetch: fetchWithConnectTimeout },
+      timeout: 0,
+      maxRedirects: 5,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    this.client.interceptors.request.use((config) => this.requestStep(config));
+    this.client.interceptors.response.use((res) => this.answerStep(res));
+  }
+
+  static of(name: ClientServerName): HttpManager {
+    let m = HttpManager._cache.get(name);
+    if (!m) {
+      if (!(name in servers()) || name === ('foundationWeb' as string) || name === ('uCenterCommon' as string)) {
+        throw new Error(`no client for server ${name}`);
+      }
+      m = new HttpManager(name);
+      HttpManager._cache.set(name, m);
+    }
+    return m;
+  }
+
+  post(path: string, options: PostOptions = {}): Promise<unknown> {
+    return this.request('post', path, { loadingText: null, ...options });
+  }
+
+  async request(method: string, path: string, options: PostOptions = {}): Promise<unknown> {
+    const {
+      params = null,
+      showLoading = true,
+      loadingText = '加载中...',
+      ignoreSession = false,
+      ignoreErrorTips = false,
+    } = options;
+    if (showLoading) Loading.show(loadingText);
+    const flags: CallFlags = { ignoreSession, ignoreErrorTips, showLoading, toasted: false };
+    const sensitive = isSensitivePath(path);
+    log.debug(
+      `ZQXLog::${method}::Path::${path}::Request::requestData --> ${sensitive ? '[hidden]' : log.data(params)}`,
+    );
+    try {
+      const res = await this.client.request({
+        method: 'POST',
+        url: path,
+        data: params ?? undefined,
+        flags,
+      });
+      log.debug(
+        `ZQXLog::${method}::Path::${path}::Response::responseData <-- ${
+          sensitive ? `[hidden, status ${res.status}]` : log.data(res.data)
+        }`,
+      );
+      const envelope = ResultData.fromJson(res.data);
+      if (showLoading) Loading.dismiss();
+      return envelope.content ?? envelope;
+    } catch (e) {
+      const err = toHttpError(e, path);
+      log.debug(`error: ${err}`);
+      if (isSocketFailure(err)) {
+        Loading.toast(msgMap.networkError, STANDARD_TOAST_MS);
+        flags.toasted = true;
+      } else if (err.type === HttpErrorType.badResponse) {
+        Loading.toast(msgMap.httpError, STANDARD_TOAST_MS);
+        flags.toasted = true;
+      }
+      if (showLoading && !flags.toasted) Loading.dismiss();
+      throw err;
+    }
+  }
+
+  private requestStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    log.debug(`request--->url--> ${config.baseURL ?? ''}${config.url ?? ''}`);
+    config.headers.set('_greyVersion', '2.0');
+    if (!config.flags?.ignoreSession) {
+      const ticket = SessionManager.instance.ticket;
+      if (ticket != null) config.headers.set('_ticketObject', ticket);
+    }
+    return config;
+  }
+
+  private answerStep(res: AxiosResponse): AxiosResponse {
+    const flags = res.config.flags!;
+    const path = res.config.url ?? '';
+    const data: unknown = res.data;
+    if (!isJsonMap(data)) throw new HttpError(HttpErrorType.other, new JsonFormatError('answer is not a JSON object'));
+    const envelope = ResultData.fromJson(data);
+    if (envelope.status == null) throw new HttpError(HttpErrorType.other, new JsonFormatError('answer has no status'));
+    if (!envelope.isError) {
+      if (flags.showLoading) Loading.dismiss();
+      return res;
+    }
+    const message = envelope.errorMsg ?? msgMap.dataError;
+    const code = envelope.errorCode ?? '';
+    const answer: HttpAnswer = { status: res.status, data, path };
+    const fail = (toastMs: number | null, logout = false): never => {
+      if (toastMs != null) {
+        Loading.toast(message, toastMs);
+        flags.toasted = true;
+      }
+      if (logout) SessionManager.loginOutHandler();
+      throw new HttpError(HttpErrorType.other, answer);
+    };
+    const passOn = (): AxiosResponse => {
+      if (flags.showLoading) Loading.dismiss();
+      return res;
+    };
+
+    if (flags.ignoreSession && flags.ignoreErrorTips) return passOn();
+    if (flags.ignoreSession) return fail(ORDINARY_TOAST_MS);
+    if (outLoginCodes.includes(code) || authFailCodes.includes(code)) return fail(STANDARD_TOAST_MS, true);
+    if (authErrorCodes.includes(code)) return fail(STANDARD_TOAST_MS);
+    if (flags.ignoreErrorTips) return passOn();
+    return fail(ORDINARY_TOAST_MS);
+  }
+}

@@ -1,0 +1,36 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { type StartFlags, firstRoute } from './app_start';
+import { onDeviceBack } from './device/back_button';
+import { ProviderScope } from './provider/provider_manager';
+import { NavigationService } from './route/navigation_service';
+import { Navigator } from './route/navigator';
+import { RouteManager } from './route/route_manager';
+import { routeObserver } from './route/route_observer';
+import './theme.css';
+
+export interface MyAppProps {
+  startFlags: StartFlags;
+  ticket: string | null;
+}
+
+/** The root view: locale, theme, the app-wide models and the one navigator. */
+export function MyApp({ startFlags, ticket }: MyAppProps) {
+  const key = NavigationService.instance().navigatorKey;
+  useEffect(() => {
+    void onDeviceBack(() => key.currentState?.maybePop() ?? false);
+  }, [key]);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <ProviderScope>
+        <Navigator
+          routeFor={RouteManager.routeFor}
+          initialRoute={firstRoute(startFlags, ticket)}
+          navigatorKey={key}
+          observers={[routeObserver()]}
+        />
+      </ProviderScope>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,41 @@
+export type Listener = () => void;
+
+/** A small observable base: listeners, notify, dispose. */
+export class ChangeNotifier {
+  private _listeners = new Set<Listener>();
+  private _disposed = false;
+  /** Bumped on every delivered notification so snapshot readers see a change. */
+  private _version = 0;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: Listener): void {
+    if (this._disposed) return;
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+}

@@ -1,0 +1,144 @@
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { useModel } from '../provider/use_model';
+import { type NavigatorKey, type NavigatorObserver, NavigatorState, type PageRoute, type RouteFactory } from './navigator_state';
+import { type RouteAware, routeObserver } from './route_observer';
+import './navigator.css';
+
+const RouteContext = createContext<PageRoute | null>(null);
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+/** The route of the page the caller is drawn in. */
+export function useRoute(): PageRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a navigator page');
+  return route;
+}
+
+/** The argument the page was pushed with. */
+export function useRouteArguments<T = unknown>(): T | undefined {
+  return useRoute().settings.arguments as T | undefined;
+}
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a navigator');
+  return nav;
+}
+
+/** Subscribes the caller's page to the app-wide route observer for its life. */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    if (!route) return;
+    const proxy: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    const observer = routeObserver();
+    observer.subscribe(proxy, route);
+    return () => observer.unsubscribe(proxy);
+  }, [route]);
+}
+
+/**
+ * Keeps the browser's back button in step with the stack: while more than one
+ * page is open the history holds one extra entry; going back over it pops.
+ */
+function bindHistory(nav: NavigatorState): () => void {
+  const base = { navBase: true };
+  const trap = { navTrap: true };
+  let ignorePops = 0;
+  let trapped = false;
+  window.history.replaceState(base, '');
+
+  const sync = () => {
+    const want = nav.canPop();
+    if (want && !trapped) {
+      window.history.pushState(trap, '');
+      trapped = true;
+    } else if (!want && trapped) {
+      trapped = false;
+      ignorePops++;
+      window.history.back();
+    }
+  };
+  const onPop = (e: PopStateEvent) => {
+    if (ignorePops > 0) {
+      ignorePops--;
+      return;
+    }
+    const state = e.state as { navTrap?: boolean } | null;
+    if (state?.navTrap) {
+      // Forward onto the extra entry: keep it only while there is something to pop.
+      trapped = true;
+      if (!nav.canPop()) sync();
+      return;
+    }
+    trapped = false;
+    nav.maybePop();
+    sync();
+  };
+  window.addEventListener('popstate', onPop);
+  nav.addListener(sync);
+  sync();
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    nav.removeListener(sync);
+  };
+}
+
+export interface NavigatorProps {
+  routeFor: RouteFactory;
+  initialRoute: string;
+  navigatorKey?: NavigatorKey;
+  observers?: NavigatorObserver[];
+  /** Tie the stack to the browser's history (off in unit tests that render several navigators). */
+  useHistory?: boolean;
+  fallback?: ReactNode;
+}
+
+export function Navigator({
+  routeFor,
+  initialRoute,
+  navigatorKey,
+  observers,
+  useHistory = true,
+  fallback = null,
+}: NavigatorProps) {
+  const [nav] = useState(() => new NavigatorState(routeFor, initialRoute, observers ?? []));
+  if (navigatorKey) navigatorKey.currentState = nav;
+  useModel(nav);
+
+  useEffect(() => {
+    if (!useHistory) return;
+    return bindHistory(nav);
+  }, [nav, useHistory]);
+
+  const routes = nav.routes;
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="nav-stack">
+        {routes.map((route, i) => {
+          const top = i === routes.length - 1;
+          return (
+            <section
+              key={route.key}
+              className={`nav-page${route.fade ? ' nav-fade' : ''}${top ? ' nav-top' : ' nav-below'}`}
+              aria-hidden={!top}
+              inert={!top}
+              data-route={route.settings.name ?? undefined}
+            >
+              <RouteContext.Provider value={route}>
+                <Suspense fallback={fallback}>{route.build()}</Suspense>
+              </RouteContext.Provider>
+            </section>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

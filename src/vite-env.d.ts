@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_ENV?: 'dev' | 'qa' | 'prod';
+  readonly VITE_GATEWAY_HOST_DEV?: string;
+  readonly VITE_GATEWAY_HOST_PROD?: string;
+  readonly VITE_STATIC_HOST?: string;
+  readonly VITE_MOBILE_WEB_HOST?: string;
+  readonly VITE_TEST_MOBILE?: string;
+  readonly VITE_TEST_PASSWORD?: string;
+  readonly VITE_E2E?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
