@@ -28,12 +28,18 @@ interface Counts {
 }
 
 function unitCounts(): Counts {
-  const r = readJson(UNIT_JSON) as { numPassedTests?: number; numFailedTests?: number; numPendingTests?: number } | null;
+  const r = readJson(UNIT_JSON) as {
+    numPassedTests?: number;
+    numFailedTests?: number;
+    numPendingTests?: number;
+  } | null;
   return { passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0, skipped: r?.numPendingTests ?? 0 };
 }
 
 function e2eCounts(): Counts {
-  const r = readJson(E2E_JSON) as { stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number } } | null;
+  const r = readJson(E2E_JSON) as {
+    stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number };
+  } | null;
   const s = r?.stats ?? {};
   return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0, skipped: s.skipped ?? 0 };
 }
@@ -55,14 +61,25 @@ for (const [cmd, args] of checks) {
   }
 }
 
-const unit = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_JSON}`]);
+const unit = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${UNIT_JSON}`,
+]);
 const e2e = run('npx', ['tsx', 'scripts/e2e.ts'], { E2E_JSON });
 
 const u = unitCounts();
 const b = e2eCounts();
 const passed = u.passed + b.passed;
 // A runner that died without a report counts as one failure, so the line never looks green.
-const failed = u.failed + b.failed + (unit !== 0 && u.failed === 0 ? 1 : 0) + (e2e !== 0 && b.failed === 0 ? 1 : 0);
-console.info(`\nunit: ${u.passed} passed, ${u.failed} failed; browser: ${b.passed} passed, ${b.failed} failed`);
-console.info(`${passed} passed, ${failed} failed${u.skipped + b.skipped ? `, ${u.skipped + b.skipped} skipped` : ''}`);
+const failed =
+  u.failed + b.failed + (unit !== 0 && u.failed === 0 ? 1 : 0) + (e2e !== 0 && b.failed === 0 ? 1 : 0);
+console.info(
+  `\nunit: ${u.passed} passed, ${u.failed} failed; browser: ${b.passed} passed, ${b.failed} failed`,
+);
+console.info(
+  `${passed} passed, ${failed} failed${u.skipped + b.skipped ? `, ${u.skipped + b.skipped} skipped` : ''}`,
+);
 process.exit(unit !== 0 || e2e !== 0 ? 1 : 0);

@@ -16,13 +16,13 @@ async function start(seed: Record<string, unknown>, installed: () => Promise<str
 
 describe('start-up', () => {
   it.each`
-    case                            | seed                                          | route
-    ${'no stored version'}          | ${{}}                                         | ${'/guide'}
-    ${'no version, with a ticket'}  | ${{ [TICKET_KEY]: 'T' }}                      | ${'/guide'}
-    ${'changed version'}            | ${{ [VERSION_KEY]: '1.1.0' }}                 | ${'/guide'}
-    ${'same version, no ticket'}    | ${{ [VERSION_KEY]: '1.2.0' }}                 | ${'/login_by_captcha'}
+    case                            | seed                                             | route
+    ${'no stored version'}          | ${{}}                                            | ${'/guide'}
+    ${'no version, with a ticket'}  | ${{ [TICKET_KEY]: 'T' }}                         | ${'/guide'}
+    ${'changed version'}            | ${{ [VERSION_KEY]: '1.1.0' }}                    | ${'/guide'}
+    ${'same version, no ticket'}    | ${{ [VERSION_KEY]: '1.2.0' }}                    | ${'/login_by_captcha'}
     ${'same version, a ticket'}     | ${{ [VERSION_KEY]: '1.2.0', [TICKET_KEY]: 'T' }} | ${'/home'}
-    ${'same version, empty ticket'} | ${{ [VERSION_KEY]: '1.2.0', [TICKET_KEY]: '' }} | ${'/home'}
+    ${'same version, empty ticket'} | ${{ [VERSION_KEY]: '1.2.0', [TICKET_KEY]: '' }}  | ${'/home'}
   `('$case opens $route and leaves the installed version stored', async ({ seed, route }) => {
     const r = await start(seed);
     expect(r.route).toBe(route);

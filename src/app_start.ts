@@ -44,7 +44,10 @@ export async function startUp(deps: StartDeps = deviceDeps): Promise<StartResult
 }
 
 /** The first page: the guide when due, else sign-in without a ticket and home with one (an empty ticket counts). */
-export function firstRoute(startFlags: StartFlags, ticket: string | null): '/guide' | '/login_by_captcha' | '/home' {
+export function firstRoute(
+  startFlags: StartFlags,
+  ticket: string | null,
+): '/guide' | '/login_by_captcha' | '/home' {
   if (startFlags.showGuide) return '/guide';
   return ticket == null ? '/login_by_captcha' : '/home';
 }

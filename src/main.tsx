@@ -31,6 +31,7 @@ void main();
 /** Browser-test builds only: lets a test open a page that no button leads to. */
 function exposeForBrowserTests(): void {
   (window as unknown as { __e2e: unknown }).__e2e = {
-    push: (name: string, args?: unknown) => void NavigationService.instance().navigator?.pushNamed(name, args),
+    push: (name: string, args?: unknown) =>
+      void NavigationService.instance().navigator?.pushNamed(name, args),
   };
 }

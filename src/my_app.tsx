@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
-import { type StartFlags, firstRoute } from './app_start';
+import { firstRoute, type StartFlags } from './app_start';
 import { onDeviceBack } from './device/back_button';
 import { ProviderScope } from './provider/provider_manager';
 import { NavigationService } from './route/navigation_service';

@@ -21,11 +21,13 @@ export const hostByEnv: Readonly<Record<EnvKey, string>> = {
 export const envKey: EnvKey = import.meta.env.VITE_APP_ENV ?? (import.meta.env.PROD ? 'prod' : 'dev');
 
 export const staticWebHost = stripSlash(
-  import.meta.env.VITE_STATIC_HOST || (envKey === 'prod' ? 'https://static.helangsi.invalid' : 'http://127.0.0.1:7302'),
+  import.meta.env.VITE_STATIC_HOST ||
+    (envKey === 'prod' ? 'https://static.helangsi.invalid' : 'http://127.0.0.1:7302'),
 );
 
 export const mobileWebHost = stripSlash(
-  import.meta.env.VITE_MOBILE_WEB_HOST || (envKey === 'prod' ? 'https://m.helangsi.invalid' : 'http://127.0.0.1:7303'),
+  import.meta.env.VITE_MOBILE_WEB_HOST ||
+    (envKey === 'prod' ? 'https://m.helangsi.invalid' : 'http://127.0.0.1:7303'),
 );
 
 /** Test account of the developer page; empty unless the developer build sets it. */

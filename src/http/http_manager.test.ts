@@ -1,13 +1,13 @@
 import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionManager } from '../service/session_manager';
-import { fail, HttpResponse, http, ok, url, useGateway } from '../test/msw';
+import { fail, HttpResponse, http, ok, scriptedGateway, url } from '../test/msw';
 import { Loading } from '../utils/loading';
 import { HttpError, HttpErrorType, isHttpAnswer, SocketError } from './http_error';
 import { HttpManager, type PostOptions, setConnectTimeoutForTest } from './http_manager';
 import { ResultData } from './result_data';
 
-const gateway = useGateway();
+const gateway = scriptedGateway();
 const PATH = '/thing/query';
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -38,19 +38,19 @@ function call(options: PostOptions = {}) {
 
 describe('HttpManager answers', () => {
   it.each`
-    row                             | code          | options                                         | toastMs | loggedOut | passes
-    ${'ignore both'}                | ${'100101'}   | ${{ ignoreSession: true, ignoreErrorTips: true }} | ${null}  | ${false}  | ${true}
-    ${'ignoreSession only'}         | ${'100101'}   | ${{ ignoreSession: true }}                      | ${1500}  | ${false}  | ${false}
-    ${'out-login 100101'}           | ${'100101'}   | ${{}}                                           | ${2000}  | ${true}   | ${false}
-    ${'out-login 100102'}           | ${'100102'}   | ${{}}                                           | ${2000}  | ${true}   | ${false}
-    ${'out-login 100104'}           | ${'100104'}   | ${{}}                                           | ${2000}  | ${true}   | ${false}
-    ${'out-login 100105'}           | ${'100105'}   | ${{}}                                           | ${2000}  | ${true}   | ${false}
-    ${'auth fail 100103'}           | ${'100103'}   | ${{}}                                           | ${2000}  | ${true}   | ${false}
-    ${'session code beats tips'}    | ${'100101'}   | ${{ ignoreErrorTips: true }}                    | ${2000}  | ${true}   | ${false}
-    ${'auth error 00010001'}        | ${'00010001'} | ${{}}                                           | ${2000}  | ${false}  | ${false}
-    ${'other code, ignoreErrorTips'} | ${'E1'}      | ${{ ignoreErrorTips: true }}                    | ${null}  | ${false}  | ${true}
-    ${'other code'}                 | ${'E1'}       | ${{}}                                           | ${1500}  | ${false}  | ${false}
-    ${'other code, no overlay'}     | ${'E1'}       | ${{ showLoading: false }}                       | ${1500}  | ${false}  | ${false}
+    row                              | code          | options                                           | toastMs | loggedOut | passes
+    ${'ignore both'}                 | ${'100101'}   | ${{ ignoreSession: true, ignoreErrorTips: true }} | ${null} | ${false}  | ${true}
+    ${'ignoreSession only'}          | ${'100101'}   | ${{ ignoreSession: true }}                        | ${1500} | ${false}  | ${false}
+    ${'out-login 100101'}            | ${'100101'}   | ${{}}                                             | ${2000} | ${true}   | ${false}
+    ${'out-login 100102'}            | ${'100102'}   | ${{}}                                             | ${2000} | ${true}   | ${false}
+    ${'out-login 100104'}            | ${'100104'}   | ${{}}                                             | ${2000} | ${true}   | ${false}
+    ${'out-login 100105'}            | ${'100105'}   | ${{}}                                             | ${2000} | ${true}   | ${false}
+    ${'auth fail 100103'}            | ${'100103'}   | ${{}}                                             | ${2000} | ${true}   | ${false}
+    ${'session code beats tips'}     | ${'100101'}   | ${{ ignoreErrorTips: true }}                      | ${2000} | ${true}   | ${false}
+    ${'auth error 00010001'}         | ${'00010001'} | ${{}}                                             | ${2000} | ${false}  | ${false}
+    ${'other code, ignoreErrorTips'} | ${'E1'}       | ${{ ignoreErrorTips: true }}                      | ${null} | ${false}  | ${true}
+    ${'other code'}                  | ${'E1'}       | ${{}}                                             | ${1500} | ${false}  | ${false}
+    ${'other code, no overlay'}      | ${'E1'}       | ${{ showLoading: false }}                         | ${1500} | ${false}  | ${false}
   `('$row', async ({ code, options, toastMs, loggedOut, passes }) => {
     answer(() => fail(code, '出错了'));
     const result = call(options);
@@ -149,7 +149,10 @@ describe('HttpManager requests', () => {
     answer(() => ok(1));
     gateway.use(
       http.post(url('server', PATH), ({ request }) => {
-        seen.push({ grey: request.headers.get('_greyVersion'), ticket: request.headers.get('_ticketObject') });
+        seen.push({
+          grey: request.headers.get('_greyVersion'),
+          ticket: request.headers.get('_ticketObject'),
+        });
         return ok(1);
       }),
     );

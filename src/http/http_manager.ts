@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { isJsonMap, JsonFormatError, type JsonMap } from '../model/json';
 import { SessionManager } from '../service/session_manager';
 import { Loading, STANDARD_TOAST_MS } from '../utils/loading';
@@ -133,7 +138,11 @@ export class HttpManager {
   static of(name: ClientServerName): HttpManager {
     let m = HttpManager._cache.get(name);
     if (!m) {
-      if (!(name in servers()) || name === ('foundationWeb' as string) || name === ('uCenterCommon' as string)) {
+      if (
+        !(name in servers()) ||
+        name === ('foundationWeb' as string) ||
+        name === ('uCenterCommon' as string)
+      ) {
         throw new Error(`no client for server ${name}`);
       }
       m = new HttpManager(name);
@@ -204,9 +213,11 @@ export class HttpManager {
     const flags = res.config.flags!;
     const path = res.config.url ?? '';
     const data: unknown = res.data;
-    if (!isJsonMap(data)) throw new HttpError(HttpErrorType.other, new JsonFormatError('answer is not a JSON object'));
+    if (!isJsonMap(data))
+      throw new HttpError(HttpErrorType.other, new JsonFormatError('answer is not a JSON object'));
     const envelope = ResultData.fromJson(data);
-    if (envelope.status == null) throw new HttpError(HttpErrorType.other, new JsonFormatError('answer has no status'));
+    if (envelope.status == null)
+      throw new HttpError(HttpErrorType.other, new JsonFormatError('answer has no status'));
     if (!envelope.isError) {
       if (flags.showLoading) Loading.dismiss();
       return res;

@@ -6,7 +6,12 @@ import { ResultData } from './result_data';
 describe('ResultData', () => {
   it('any JSON value either reads or fails with a format error', () => {
     const envelopeish = fc.record(
-      { status: fc.jsonValue(), errorCode: fc.jsonValue(), errorMsg: fc.jsonValue(), content: fc.jsonValue() },
+      {
+        status: fc.jsonValue(),
+        errorCode: fc.jsonValue(),
+        errorMsg: fc.jsonValue(),
+        content: fc.jsonValue(),
+      },
       { requiredKeys: [] },
     );
     fc.assert(

@@ -15,7 +15,9 @@ export default function PlaceholderPage() {
       <div style={{ padding: 24, color: '#999', textAlign: 'center' }}>
         <p>该页面尚未开放</p>
         <p data-testid="route-name">{name}</p>
-        {args !== undefined && <pre style={{ textAlign: 'left', whiteSpace: 'pre-wrap' }}>{safeText(args)}</pre>}
+        {args !== undefined && (
+          <pre style={{ textAlign: 'left', whiteSpace: 'pre-wrap' }}>{safeText(args)}</pre>
+        )}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import { ScrollOutScreenViewModel } from '../pages/doctors/scroll_out_screen_view_model';
 import { MedicationViewModel } from '../pages/medication/medication_view_model';
 import { MessageCenterViewModel } from '../pages/message/message_center_view_model';
-import { ScrollOutScreenViewModel } from '../pages/doctors/scroll_out_screen_view_model';
 import { PrescriptionViewModel } from '../pages/prescription/prescription_view_model';
 import { UserInfoViewModel } from '../pages/user/ucenter_view_model';
 import type { ChangeNotifier } from './change_notifier';
@@ -60,7 +60,13 @@ export const appProviders = new ProviderContainer();
 
 const ProvidersContext = createContext<ProviderContainer>(appProviders);
 
-export function ProviderScope({ container, children }: { container?: ProviderContainer; children: ReactNode }) {
+export function ProviderScope({
+  container,
+  children,
+}: {
+  container?: ProviderContainer;
+  children: ReactNode;
+}) {
   return <ProvidersContext.Provider value={container ?? appProviders}>{children}</ProvidersContext.Provider>;
 }
 

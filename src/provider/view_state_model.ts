@@ -124,7 +124,7 @@ export class ViewStateModel extends ChangeNotifier {
     super.dispose();
   }
 
-  toString(): string {
+  override toString(): string {
     return `BaseModel{_viewState: ${this._viewState}, _viewStateError: ${this._viewStateError}}`;
   }
 }

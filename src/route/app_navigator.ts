@@ -2,7 +2,9 @@ import { useNavigator } from './navigator';
 import type { NavigatorState, RoutePredicate } from './navigator_state';
 import type { RouteArgs, RouteName } from './routes';
 
-type ArgList<N extends RouteName> = undefined extends RouteArgs[N] ? [arg?: RouteArgs[N]] : [arg: RouteArgs[N]];
+type ArgList<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [arg?: RouteArgs[N]]
+  : [arg: RouteArgs[N]];
 
 /** The navigator with pushes typed by route name: a wrong argument is a type error. */
 export class AppNavigator {

@@ -1,6 +1,12 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { useModel } from '../provider/use_model';
-import { type NavigatorKey, type NavigatorObserver, NavigatorState, type PageRoute, type RouteFactory } from './navigator_state';
+import {
+  type NavigatorKey,
+  type NavigatorObserver,
+  NavigatorState,
+  type PageRoute,
+  type RouteFactory,
+} from './navigator_state';
 import { type RouteAware, routeObserver } from './route_observer';
 import './navigator.css';
 

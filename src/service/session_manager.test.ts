@@ -110,13 +110,13 @@ describe('LoginInfoModel', () => {
   });
 
   it.each`
-    change                     | reads
-    ${{ userId: '12' }}        | ${false}
-    ${{ userId: 12 }}          | ${true}
-    ${{ admin: 'false' }}      | ${false}
-    ${{ loginUser: 'x' }}      | ${false}
-    ${{ loginUser: null }}     | ${true}
-    ${{ ticket: 5 }}           | ${false}
+    change                      | reads
+    ${{ userId: '12' }}         | ${false}
+    ${{ userId: 12 }}           | ${true}
+    ${{ admin: 'false' }}       | ${false}
+    ${{ loginUser: 'x' }}       | ${false}
+    ${{ loginUser: null }}      | ${true}
+    ${{ ticket: 5 }}            | ${false}
     ${{ extra: { any: true } }} | ${true}
   `('$change reads: $reads', ({ change, reads }) => {
     const read = () => LoginInfoModel.fromJson({ ...answer, ...change });
@@ -137,10 +137,9 @@ describe('LoginInfoModel', () => {
     );
     fc.assert(
       fc.property(
-        fc.record(
-          Object.fromEntries(Object.keys(answer).map((k) => [k, fc.jsonValue()])),
-          { requiredKeys: [] },
-        ),
+        fc.record(Object.fromEntries(Object.keys(answer).map((k) => [k, fc.jsonValue()])), {
+          requiredKeys: [],
+        }),
         (value) => {
           try {
             LoginInfoModel.fromJson(value);

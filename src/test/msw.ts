@@ -6,7 +6,7 @@ import { type ServerName, servers } from '../http/servers';
 /** A scripted gateway for unit tests; an unhandled request is an error. */
 export const gateway = setupServer();
 
-export function useGateway(): typeof gateway {
+export function scriptedGateway(): typeof gateway {
   beforeAll(() => gateway.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => gateway.resetHandlers());
   afterAll(() => gateway.close());

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../http/http_manager';
 import { SessionManager } from '../service/session_manager';
-import { fail, http, ok, url, useGateway } from '../test/msw';
+import { fail, http, ok, scriptedGateway, url } from '../test/msw';
 import { Loading } from './loading';
 import { log, redact } from './log';
 
-const gateway = useGateway();
+const gateway = scriptedGateway();
 const SECRETS = ['T-ticket-9f', '654321', '4821', '110101199003071234', '李秘密'];
 
 let lines: string[];

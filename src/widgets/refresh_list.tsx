@@ -1,0 +1,228 @@
+import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { LoadStatus, type RefreshController, RefreshStatus } from '../provider/refresh_controller';
+import { useModel } from '../provider/use_model';
+import { log } from '../utils/log';
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  onRefresh: () => Promise<unknown>;
+  onLoadMore: () => Promise<unknown>;
+  children?: ReactNode;
+  noMoreDataText?: string;
+  /** Pull-down refresh (default on). */
+  enablePullDown?: boolean;
+  /** Load more at the end of the list (default on). */
+  enablePullUp?: boolean;
+  /** The list's scroll offset on every scroll change. */
+  onScroll?: (offset: number) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+const HINT = '#999999';
+const FOOTER_STYLE: CSSProperties = { color: HINT, fontSize: 14, padding: '4px 0' };
+
+function headerText(status: PullStatus, controller: RefreshController): string {
+  switch (status) {
+    case 'pulling':
+      return '下拉刷新';
+    case 'canRelease':
+      return '释放立即刷新';
+    case 'refreshing':
+      return '加载中...';
+    default:
+      return controller.headerStatus === RefreshStatus.failed ? '刷新失败' : '刷新完成';
+  }
+}
+
+function canLoadMore(status: LoadStatus): boolean {
+  return status === LoadStatus.canLoading || status === LoadStatus.loading || status === LoadStatus.failed;
+}
+
+function Footer({
+  status,
+  retry,
+  noMoreText,
+}: {
+  status: LoadStatus;
+  retry: () => void;
+  noMoreText: string;
+}) {
+  switch (status) {
+    case LoadStatus.loading:
+      return <span style={FOOTER_STYLE}>加载中...</span>;
+    case LoadStatus.canLoading:
+      return <span style={FOOTER_STYLE}>上拉加载更多</span>;
+    case LoadStatus.failed:
+      return (
+        <button
+          type="button"
+          onClick={retry}
+          style={{ ...FOOTER_STYLE, border: 'none', background: 'none', cursor: 'pointer' }}
+        >
+          加载失败，点击重试
+        </button>
+      );
+    case LoadStatus.noMore:
+      return <span style={FOOTER_STYLE}>{noMoreText}</span>;
+    default:
+      return null;
+  }
+}
+
+/**
+ * A scrolling list with pull-down refresh and load-more, driven by a controller.
+ * The footer stays hidden while the items do not fill the list's height; give the list a bounded height.
+ */
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoadMore,
+  children,
+  noMoreDataText,
+  enablePullDown = true,
+  enablePullUp = true,
+  onScroll,
+  className,
+  style,
+}: RefreshListProps) {
+  useModel(controller);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [filled, setFilled] = useState(false);
+  const [codeRefreshing, setCodeRefreshing] = useState(false);
+
+  const actions = useRef({ onRefresh, onLoadMore });
+  useLayoutEffect(() => {
+    actions.current = { onRefresh, onLoadMore };
+  });
+
+  const inFlight = useRef<Promise<void> | null>(null);
+  const runRefresh = useCallback((): Promise<void> => {
+    if (inFlight.current) return inFlight.current;
+    controller.markRefreshing();
+    const run: Promise<void> = Promise.resolve()
+      .then(() => actions.current.onRefresh())
+      .then(
+        () => {
+          if (controller.isRefreshing) controller.refreshCompleted();
+        },
+        (e: unknown) => {
+          controller.refreshFailed();
+          log.debug(`refresh failed: ${String(e)}`);
+        },
+      )
+      .finally(() => {
+        if (inFlight.current === run) inFlight.current = null;
+      });
+    inFlight.current = run;
+    return run;
+  }, [controller]);
+
+  // A refresh started from code: back to the top, show the header, reload.
+  const refreshFromCode = useCallback(async () => {
+    const box = scrollRef.current;
+    if (box) {
+      if (typeof box.scrollTo === 'function') box.scrollTo({ top: 0, behavior: 'smooth' });
+      else box.scrollTop = 0;
+    }
+    setCodeRefreshing(true);
+    try {
+      await runRefresh();
+    } finally {
+      setCodeRefreshing(false);
+    }
+  }, [runRefresh]);
+
+  useEffect(() => controller.attach(refreshFromCode), [controller, refreshFromCode]);
+
+  const loadMore = useCallback(async () => {
+    if (inFlight.current) return;
+    controller.markLoading();
+    try {
+      await actions.current.onLoadMore();
+    } catch (e) {
+      controller.loadFailed();
+      throw e;
+    }
+    // The watcher must stop until the user taps retry, so a failure is reported by rejecting.
+    if (controller.footerStatus === LoadStatus.failed) throw new Error('load more failed');
+    if (controller.footerStatus === LoadStatus.loading) controller.loadComplete();
+  }, [controller]);
+
+  const measure = useCallback(() => {
+    const box = scrollRef.current;
+    const content = contentRef.current;
+    if (!box || !content) return;
+    setFilled(box.clientHeight > 0 && content.offsetHeight >= box.clientHeight);
+  }, []);
+
+  useLayoutEffect(() => {
+    measure();
+  });
+
+  useEffect(() => {
+    window.addEventListener('resize', measure);
+    let observer: ResizeObserver | null = null;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(measure);
+      if (scrollRef.current) observer.observe(scrollRef.current);
+      if (contentRef.current) observer.observe(contentRef.current);
+    }
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  }, [measure]);
+
+  const handleScroll = (event: UIEvent<HTMLDivElement>) => onScroll?.(event.currentTarget.scrollTop);
+  const status = controller.footerStatus;
+
+  return (
+    <div
+      ref={scrollRef}
+      className={className}
+      onScroll={handleScroll}
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
+    >
+      <PullToRefresh
+        onRefresh={runRefresh}
+        disabled={!enablePullDown}
+        renderText={(s) => headerText(s, controller)}
+      >
+        {codeRefreshing && (
+          <div style={{ height: 40, lineHeight: '40px', textAlign: 'center', color: HINT, fontSize: 14 }}>
+            加载中...
+          </div>
+        )}
+        <div ref={contentRef}>{children}</div>
+        {enablePullUp && (
+          <InfiniteScroll
+            key={controller.refreshGeneration}
+            hasMore={filled && canLoadMore(status)}
+            loadMore={loadMore}
+            style={filled ? undefined : { display: 'none' }}
+          >
+            {(_hasMore, _failed, retry) =>
+              filled ? (
+                <Footer status={status} retry={retry} noMoreText={noMoreDataText ?? '没有更多数据了'} />
+              ) : null
+            }
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
