@@ -40,7 +40,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir ${E2E_DIST} --port ${e2ePorts.app} --strictPort`,
+      command: `npx vite preview --outDir ${E2E_DIST} --port ${e2ePorts.app} --strictPort --bypass-lock`,
       url: e2eUrls.app,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -8,7 +8,7 @@ test.beforeEach(async () => {
 /** Signs in with the test account and waits out the app's shared press window. */
 async function signIn(page: Page): Promise<void> {
   const answered = page.waitForResponse((r) => r.url().endsWith('/user/login-by-pwd'));
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await answered;
   await pressWindow(page);
 }
@@ -44,8 +44,9 @@ test.describe('developer test page', () => {
   });
 
   test('a lost connection shows the network message', async ({ page }) => {
-    await scriptNext('/user/login-by-pwd', { kind: 'drop' });
-    await page.getByRole('button', { name: '登录' }).click();
+    // Chromium resends a request once when a reused connection drops, so drop both.
+    await scriptNext('/user/login-by-pwd', { kind: 'drop' }, 2);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page)).toHaveText('网络异常，请稍后再试');
   });
 
