@@ -1,5 +1,5 @@
 import { useNavigator } from './navigator';
-import type { NavigatorState, RoutePredicate } from './navigator_state';
+import type { NavigatorState, PageRoute, RoutePredicate } from './navigator_state';
 import type { RouteArgs, RouteName } from './routes';
 
 type ArgList<N extends RouteName> = undefined extends RouteArgs[N]
@@ -20,6 +20,11 @@ export class AppNavigator {
 
   pushAndRemoveUntil<N extends RouteName>(name: N, predicate: RoutePredicate, ...arg: ArgList<N>): void {
     void this.state.pushNamedAndRemoveUntil(name, predicate, arg[0]);
+  }
+
+  /** A page without a name (agreement page, photo viewers, ...). */
+  pushRoute<T = unknown>(route: PageRoute<T>): Promise<T | undefined> {
+    return this.state.push(route);
   }
 
   pop<T>(value?: T): boolean {

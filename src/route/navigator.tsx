@@ -12,6 +12,12 @@ import './navigator.css';
 
 const RouteContext = createContext<PageRoute | null>(null);
 const NavigatorContext = createContext<NavigatorState | null>(null);
+const PageElementContext = createContext<HTMLElement | null>(null);
+
+/** The element the caller's page is drawn in: dialogs of a page open inside it, so pages above cover them. */
+export function usePageElement(): HTMLElement | null {
+  return useContext(PageElementContext);
+}
 
 /** The route of the page the caller is drawn in. */
 export function useRoute(): PageRoute {
@@ -130,21 +136,28 @@ export function Navigator({
       <div className="nav-stack">
         {routes.map((route, i) => {
           const top = i === routes.length - 1;
-          return (
-            <section
-              key={route.key}
-              className={`nav-page${route.fade ? ' nav-fade' : ''}${top ? ' nav-top' : ' nav-below'}`}
-              aria-hidden={!top}
-              inert={!top}
-              data-route={route.settings.name ?? undefined}
-            >
-              <RouteContext.Provider value={route}>
-                <Suspense fallback={fallback}>{route.build()}</Suspense>
-              </RouteContext.Provider>
-            </section>
-          );
+          return <PageSection key={route.key} route={route} top={top} fallback={fallback} />;
         })}
       </div>
     </NavigatorContext.Provider>
+  );
+}
+
+function PageSection({ route, top, fallback }: { route: PageRoute; top: boolean; fallback: ReactNode }) {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  return (
+    <section
+      ref={setElement}
+      className={`nav-page${route.fade ? ' nav-fade' : ''}${top ? ' nav-top' : ' nav-below'}`}
+      aria-hidden={!top}
+      inert={!top}
+      data-route={route.settings.name ?? undefined}
+    >
+      <RouteContext.Provider value={route}>
+        <PageElementContext.Provider value={element}>
+          <Suspense fallback={fallback}>{route.build()}</Suspense>
+        </PageElementContext.Provider>
+      </RouteContext.Provider>
+    </section>
   );
 }

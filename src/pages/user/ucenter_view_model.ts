@@ -1,9 +1,14 @@
-import type { JsonMap } from '../../model/json';
+import type { DoctorDetailInfoEntity } from '../../model/doctor_detail_info_entity';
 import { ViewStateModel } from '../../provider/view_state_model';
+import { UCenter } from '../../service/ucenter_service';
 
-/** The signed-in doctor's profile, app-wide. Until the profile loads it holds none. */
+/** The signed-in doctor's profile, app-wide. Its view state stays idle. */
 export class UserInfoViewModel extends ViewStateModel {
-  data: JsonMap | null = null;
+  data: DoctorDetailInfoEntity | null = null;
 
-  async queryDoctorInfo(): Promise<void> {}
+  /** A failure reaches the caller; the previous profile stays. */
+  async queryDoctorInfo(): Promise<void> {
+    this.data = await UCenter.queryDoctorDetailInfo();
+    this.notifyListeners();
+  }
 }

@@ -1,0 +1,120 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectRoute, pressWindow, resetGateway, toast } from './support';
+
+const gatewayUrl = () => process.env.E2E_GATEWAY_URL ?? 'http://127.0.0.1:7311';
+
+const SEED = {
+  certified: '13800000001',
+  waitVerify: '13800000002',
+  verifying: '13800000003',
+  failed: '13800000004',
+  certifiedNoRep: '13800000005',
+  incomplete: '13800000006',
+};
+
+test.beforeEach(async () => {
+  await resetGateway();
+});
+
+async function lastCode(phone: string): Promise<string> {
+  const r = await fetch(`${gatewayUrl()}/__test/sms?phone=${phone}&type=LOGIN`);
+  expect(r.ok).toBe(true);
+  return ((await r.json()) as { code: string }).code;
+}
+
+/** Signs in on the SMS page as a physician does and lands on the home shell. */
+async function signInBySms(page: Page, phone: string): Promise<void> {
+  // The first start shows the guide; the next one opens sign-in.
+  await page.goto('/');
+  await expectRoute(page, '/guide');
+  await page.reload();
+  await expectRoute(page, '/login_by_captcha');
+  await page.getByText('登录代表你已阅读并同意').click();
+  const phoneField = page.getByPlaceholder('请输入手机号');
+  await phoneField.fill(phone);
+  await pressWindow(page);
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText(/s后重新获取/)).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(await lastCode(phone));
+  await pressWindow(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expectRoute(page, '/home');
+}
+
+function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label });
+}
+
+test.describe('prescription gate', () => {
+  test('a certified doctor with a representative opens the tab', async ({ page }) => {
+    await signInBySms(page, SEED.certified);
+    await tab(page, '开处方').click();
+    await expect(tab(page, '开处方')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('认证后才可以进入开处方页面')).toHaveCount(0);
+  });
+
+  test('a certified doctor without a representative gets the toast and returns', async ({ page }) => {
+    await signInBySms(page, SEED.certifiedNoRep);
+    await tab(page, '开处方').click();
+    await expect(toast(page)).toHaveText('您没有绑定医药代表，暂不能开具处方');
+    await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  for (const [who, phone, route] of [
+    ['waiting for verification', SEED.waitVerify, '/user_detail'],
+    ['failed verification', SEED.failed, '/user_detail'],
+    ['under review', SEED.verifying, '/qualification_auth_status'],
+  ] as const) {
+    test(`a doctor ${who}: "取消" returns, "马上去" opens ${route}`, async ({ page }) => {
+      await signInBySms(page, phone);
+      await tab(page, '消息').click();
+      await pressWindow(page);
+      await tab(page, '开处方').click();
+      const prompt = page.getByText('认证后才可以进入开处方页面');
+      await expect(prompt).toBeVisible();
+      await page.getByText('取消', { exact: true }).click();
+      await expect(prompt).toHaveCount(0);
+      await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');
+
+      await tab(page, '开处方').click();
+      await expect(prompt).toBeVisible();
+      await page.getByText('马上去', { exact: true }).click();
+      await expectRoute(page, route);
+    });
+  }
+});
+
+test('incomplete basic information prompts, and "退出登录" returns to sign-in', async ({ page }) => {
+  await signInBySms(page, SEED.incomplete);
+  await expect(page.getByText('您还没有完善医生基础信息')).toBeVisible();
+  await page.getByText('退出登录', { exact: true }).click();
+  await expectRoute(page, '/login_by_captcha');
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(SEED.incomplete);
+});
+
+test.describe('unread dot', () => {
+  for (const [phone, unread] of [
+    [SEED.certifiedNoRep, 'true'],
+    [SEED.waitVerify, 'false'],
+  ] as const) {
+    test(`shows ${unread === 'true' ? 'for one unread message' : 'nothing with none unread'}`, async ({
+      page,
+    }) => {
+      await signInBySms(page, phone);
+      await expect(page.getByTestId('unread-dot')).toHaveAttribute('data-unread', unread);
+    });
+  }
+});
+
+test('switching tabs keeps each tab as it was left', async ({ page }) => {
+  await signInBySms(page, SEED.certified);
+  await page.getByLabel('工作台备注').fill('随访三床');
+  await tab(page, '医生圈').click();
+  await page.getByLabel('医生圈备注').fill('学术讨论');
+  await pressWindow(page);
+  await tab(page, '工作台').click();
+  await expect(page.getByLabel('工作台备注')).toHaveValue('随访三床');
+  await pressWindow(page);
+  await tab(page, '医生圈').click();
+  await expect(page.getByLabel('医生圈备注')).toHaveValue('学术讨论');
+});

@@ -1,0 +1,157 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import doctorsChecked from '../../assets/images/doctors_checked.svg';
+import doctorsToTop from '../../assets/images/doctors_to_top_icon.svg';
+import doctorsUnchecked from '../../assets/images/doctors_unchecked.svg';
+import messageChecked from '../../assets/images/message_checked.svg';
+import messageUncheck from '../../assets/images/message_uncheck.svg';
+import mineChecked from '../../assets/images/mine_checked.svg';
+import mineUncheck from '../../assets/images/mine_uncheck.svg';
+import prescribeChecked from '../../assets/images/prescribe_checked.svg';
+import prescribeUncheck from '../../assets/images/prescribe_uncheck.svg';
+import workTopChecked from '../../assets/images/work_top_checked.svg';
+import workTopUncheck from '../../assets/images/work_top_uncheck.svg';
+import { eventBus } from '../../common/event/event_bus';
+import { useAppModel, useAppModelRead } from '../../provider/provider_manager';
+import { useModel } from '../../provider/use_model';
+import { useAppNavigator } from '../../route/app_navigator';
+import { usePageElement } from '../../route/navigator';
+import { SessionManager } from '../../service/session_manager';
+import { UCenter } from '../../service/ucenter_service';
+import { Loading } from '../../utils/loading';
+import { showAlert } from '../../widgets/alert';
+import { AppColors } from '../../widgets/colors';
+import { DoctorsHome } from '../doctors/doctors_home';
+import { ScrollOutScreenViewModel } from '../doctors/scroll_out_screen_view_model';
+import { MessageCenterViewModel } from '../message/message_center_view_model';
+import { MessagePage } from '../message/message_page';
+import { PrescriptionPage } from '../prescription/prescription_page';
+import { PrescriptionViewModel } from '../prescription/prescription_view_model';
+import { AppUpdateHelper } from '../user/app_update_helper';
+import { UserInfoViewModel } from '../user/ucenter_view_model';
+import { UserPage } from '../user/user_page';
+import { WorktopPage } from '../worktop/worktop_page';
+import styles from './home_page.module.css';
+import { DOCTORS_TAB, HomeShellModel } from './home_shell_model';
+
+interface TabItem {
+  label: string;
+  icon: string;
+  activeIcon: string;
+}
+
+const TABS: TabItem[] = [
+  { label: '工作台', icon: workTopUncheck, activeIcon: workTopChecked },
+  { label: '开处方', icon: prescribeUncheck, activeIcon: prescribeChecked },
+  { label: '医生圈', icon: doctorsUnchecked, activeIcon: doctorsChecked },
+  { label: '消息', icon: messageUncheck, activeIcon: messageChecked },
+  { label: '我的', icon: mineUncheck, activeIcon: mineChecked },
+];
+
+/** The main screen: five tabs kept alive, the basic-information prompt and the prescription gate. */
+export default function HomePage() {
+  const nav = useAppNavigator();
+  const pageElement = usePageElement();
+  const userInfo = useAppModelRead(UserInfoViewModel);
+  const prescription = useAppModelRead(PrescriptionViewModel);
+  const messageCenter = useAppModelRead(MessageCenterViewModel);
+  const scroll = useAppModelRead(ScrollOutScreenViewModel);
+
+  // Prompts open inside this page, so pages pushed above cover them.
+  const container = useRef<HTMLElement | null>(null);
+  container.current = pageElement;
+  const [shell] = useState(
+    () =>
+      new HomeShellModel({
+        userInfo,
+        prescription,
+        messageCenter,
+        scroll,
+        bus: eventBus(),
+        checkUpdate: () => AppUpdateHelper.checkUpdate(),
+        queryDoctorRelation: () => UCenter.queryDoctorRelation(),
+        toast: (m) => Loading.toast(m),
+        alert: (content, actions) => showAlert({ content, actions, container: container.current }),
+        push: (name, args) => nav.push(name, args),
+        logout: () => SessionManager.loginOutHandler(),
+      }),
+  );
+  useModel(shell);
+
+  useEffect(() => {
+    shell.start();
+  }, [shell]);
+
+  // The five tabs are built once and kept.
+  const [pages] = useState<ReactNode[]>(() => [
+    <WorktopPage key="0" />,
+    <PrescriptionPage key="1" title="开处方" showRecord />,
+    <DoctorsHome key="2" />,
+    <MessagePage key="3" />,
+    <UserPage key="4" />,
+  ]);
+
+  return (
+    <div className={styles.shell}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on empty space only drops the keyboard focus */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys never need it */}
+      <div className={styles.body} onClick={dropFocus}>
+        {pages.map((page, i) => (
+          <div key={TABS[i].label} className={i === shell.currentIndex ? styles.tab : styles.hiddenTab}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <BottomBar shell={shell} />
+    </div>
+  );
+}
+
+function dropFocus(e: React.MouseEvent): void {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}
+
+function BottomBar({ shell }: { shell: HomeShellModel }) {
+  const scroll = useAppModel(ScrollOutScreenViewModel);
+  const messageCenter = useAppModel(MessageCenterViewModel);
+  const toTop = scroll.current?.isOutScreen === true && shell.doctorsTab;
+  return (
+    <nav className={styles.bar} aria-label="底部导航">
+      {TABS.map((tab, i) => {
+        const selected = i === shell.currentIndex;
+        let label = tab.label;
+        let activeIcon = tab.activeIcon;
+        if (i === DOCTORS_TAB && toTop) {
+          label = '回到顶部';
+          activeIcon = doctorsToTop;
+        }
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            className={styles.item}
+            aria-selected={selected}
+            role="tab"
+            onClick={() => shell.onTabTapped(i)}
+            style={{ color: selected ? AppColors.primary : AppColors.hintText }}
+          >
+            <span className={styles.icon}>
+              <img src={selected ? activeIcon : tab.icon} width={24} height={24} alt="" />
+              {i === 3 && (
+                <span
+                  className={styles.dot}
+                  data-testid="unread-dot"
+                  data-unread={messageCenter.hasUnread}
+                  style={{ background: messageCenter.hasUnread ? AppColors.removeRed : 'transparent' }}
+                />
+              )}
+            </span>
+            <span className={styles.label}>{label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
