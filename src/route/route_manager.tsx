@@ -11,12 +11,12 @@ const placeholder: Loader = () => import('../pages/placeholder_page');
  * carries only what it shows.
  */
 const loaders: Record<RouteName, Loader> = {
-  '/guide': placeholder,
-  '/login': placeholder,
-  '/login_by_password': placeholder,
-  '/login_by_captcha': placeholder,
-  '/find_password': placeholder,
-  '/home': placeholder,
+  '/guide': () => import('../pages/splash/guide_page'),
+  '/login': () => import('../pages/login/login_page'),
+  '/login_by_password': () => import('../pages/login/login_by_password_page'),
+  '/login_by_captcha': () => import('../pages/login/login_by_chaptcha'),
+  '/find_password': () => import('../pages/login/find_password'),
+  '/home': () => import('../pages/home_page/home_page'),
   '/test': () => import('../pages/test/test_page'),
   '/learn_list': placeholder,
   '/learn_detail': placeholder,

@@ -1,0 +1,292 @@
+import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { LAST_PHONE_KEY } from '../../service/session_manager';
+import { AppUtils } from '../../utils/app_utils';
+import { TextUtil } from '../../utils/text_util';
+import { AppColors } from '../../widgets/colors';
+import { loginInputStyle } from './common_style';
+
+/** A field check: the message to show under the field, or null when the text passes. */
+export type FieldValidator = (text: string) => string | null;
+
+export const phoneCheck: FieldValidator = (text) =>
+  TextUtil.isMobileSimple(text) ? null : '请输入正确的手机号';
+
+export const codeCheck: FieldValidator = (text) => (text.length < 4 ? '请输入4位验证码' : null);
+
+/** The number of the last sign-in, for the phone field; the store is open after start-up. */
+export const lastPhone = (): string => AppUtils.sp?.getString(LAST_PHONE_KEY) ?? '';
+
+const ERROR_RED = '#E53935';
+const COUNTDOWN_GREY = '#9E9E9E';
+
+/**
+ * One sign-in input as the page sees it. The `<input>` is uncontrolled, so typing never
+ * re-renders the page; the page reads the text when it needs it and sets the message
+ * under the field only when it validates.
+ */
+export class LoginField {
+  private input: HTMLInputElement | null = null;
+  private lastText: string;
+  private showError: ((message: string | null) => void) | null = null;
+
+  constructor(
+    readonly initialText: string,
+    private readonly validator: FieldValidator | null,
+  ) {
+    this.lastText = initialText;
+  }
+
+  /** Callback ref for the `<input>`. */
+  readonly ref = (el: HTMLInputElement | null): void => {
+    if (this.input && !el) this.lastText = this.input.value;
+    this.input = el;
+  };
+
+  /** The text as typed right now. */
+  value(): string {
+    return this.input?.value ?? this.lastText;
+  }
+
+  setError(message: string | null): void {
+    this.showError?.(message);
+  }
+
+  /** Runs the check, shows its message under the field (or clears it) and tells whether it passed. */
+  validate(): boolean {
+    const message = this.validator?.(this.value()) ?? null;
+    this.setError(message);
+    return message == null;
+  }
+
+  /** @internal the field view registers how it shows a message. */
+  bindError(show: (message: string | null) => void): () => void {
+    this.showError = show;
+    return () => {
+      if (this.showError === show) this.showError = null;
+    };
+  }
+}
+
+/** A field for the page's whole life; `initial` is read once, when the page is created. */
+export function useField(options: { initial?: () => string; validator?: FieldValidator } = {}): LoginField {
+  const [field] = useState(() => new LoginField(options.initial?.() ?? '', options.validator ?? null));
+  return field;
+}
+
+/** Validates every field (each shows its own message) and tells whether all passed. */
+export function validateFields(...fields: LoginField[]): boolean {
+  let ok = true;
+  for (const f of fields) ok = f.validate() && ok;
+  return ok;
+}
+
+export interface LoginInputProps {
+  field: LoginField;
+  hint: string;
+  maxLength: number;
+  /** Drops every character that is not a digit (pasted text, hardware keyboards). */
+  digitsOnly?: boolean;
+  /** Hides the characters as a password field does. */
+  obscure?: boolean;
+  autoComplete?: string;
+  /** Shown at the right end of the field (code request text, eye button). */
+  trailing?: ReactNode;
+}
+
+/** The input of the sign-in pages: digit keyboard, a hairline below and the field's message under it. */
+export function LoginInput({
+  field,
+  hint,
+  maxLength,
+  digitsOnly = false,
+  obscure = false,
+  autoComplete = 'off',
+  trailing,
+}: LoginInputProps) {
+  const [error, setError] = useState<string | null>(null);
+  const composing = useRef(false);
+  const errorId = useId();
+
+  useEffect(() => field.bindError(setError), [field]);
+
+  // Rewriting the value moves the caret, so only do it when something had to go,
+  // and never in the middle of an input-method composition.
+  const filter = (el: HTMLInputElement) => {
+    if (!digitsOnly || composing.current) return;
+    const clean = el.value.replace(/\D+/g, '').slice(0, maxLength);
+    if (clean !== el.value) el.value = clean;
+  };
+
+  return (
+    <div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 48,
+          borderBottom: `1px solid ${AppColors.hairline}`,
+        }}
+      >
+        <input
+          ref={field.ref}
+          type={obscure ? 'password' : 'text'}
+          inputMode="numeric"
+          defaultValue={field.initialText}
+          maxLength={maxLength}
+          placeholder={hint}
+          autoComplete={autoComplete}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          aria-invalid={error != null}
+          aria-describedby={error != null ? errorId : undefined}
+          onChange={(e) => {
+            if ((e.nativeEvent as InputEvent).isComposing) return;
+            filter(e.currentTarget);
+          }}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            filter(e.currentTarget);
+          }}
+          style={{
+            ...loginInputStyle,
+            flex: 1,
+            minWidth: 0,
+            height: 48,
+            padding: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontFamily: 'inherit',
+          }}
+        />
+        {trailing}
+      </div>
+      {error != null && (
+        <div
+          id={errorId}
+          role="alert"
+          style={{ color: ERROR_RED, fontSize: 12, lineHeight: '18px', marginTop: 6 }}
+        >
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const plainButton = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+} as const;
+
+/** The code request text at the end of the code field: a prompt, or the seconds left. */
+export function CodeRequestText({ secondsLeft, onTap }: { secondsLeft: number; onTap: () => void }) {
+  const counting = secondsLeft !== 0;
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        flexShrink: 0,
+        paddingLeft: 12,
+        whiteSpace: 'nowrap',
+        fontSize: 14,
+        color: counting ? COUNTDOWN_GREY : AppColors.primary,
+      }}
+    >
+      {counting ? `${secondsLeft} s后重新获取` : '获取验证码'}
+    </button>
+  );
+}
+
+/** Shows or hides a password field's characters: an open eye while hidden, crossed out while shown. */
+export function EyeButton({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={hidden ? '显示密码' : '隐藏密码'}
+      aria-pressed={!hidden}
+      onClick={onTap}
+      style={{ ...plainButton, flexShrink: 0, display: 'flex', padding: '8px 0 8px 12px' }}
+    >
+      <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M2 12c2.6-4.5 6-6.8 10-6.8s7.4 2.3 10 6.8c-2.6 4.5-6 6.8-10 6.8S4.6 16.5 2 12z"
+          fill="none"
+          stroke={AppColors.primary}
+          strokeWidth={1.8}
+          strokeLinejoin="round"
+        />
+        <circle cx={12} cy={12} r={3.2} fill={AppColors.primary} />
+        {!hidden && (
+          <path d="M4 4l16 16" stroke={AppColors.primary} strokeWidth={1.8} strokeLinecap="round" />
+        )}
+      </svg>
+    </button>
+  );
+}
+
+/** A text-only button of the sign-in pages. */
+export function LinkButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...plainButton, padding: '8px 4px', fontSize: 14, color: AppColors.primary }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function dropFocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.blur();
+}
+
+/** A soft keyboard closing grows the visual viewport by at least this much. */
+const KEYBOARD_MIN_PX = 120;
+
+/**
+ * No field keeps the focus after a tap on the page outside the fields and controls,
+ * or after the soft keyboard went down. Attach the returned ref to the page's root.
+ */
+export function useDropFocus<T extends HTMLElement>(): RefObject<T | null> {
+  const root = useRef<T | null>(null);
+
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const onTap = (e: MouseEvent) => {
+      const target = e.target;
+      if (target instanceof Element && target.closest('input, textarea, button, a')) return;
+      dropFocus();
+    };
+    el.addEventListener('click', onTap);
+    return () => el.removeEventListener('click', onTap);
+  }, []);
+
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    let last = vv.height;
+    const onResize = () => {
+      if (vv.height - last >= KEYBOARD_MIN_PX) dropFocus();
+      last = vv.height;
+    };
+    vv.addEventListener('resize', onResize);
+    return () => vv.removeEventListener('resize', onResize);
+  }, []);
+
+  return root;
+}
