@@ -49,3 +49,79 @@ export function toast(page: Page) {
 export async function pressWindow(page: Page): Promise<void> {
   await page.waitForTimeout(320);
 }
+
+export type SmsType = 'LOGIN' | 'FORGET_PASSWORD';
+
+/** The code the gateway "texted" to a number (the pending one of that type). */
+export async function lastSmsCode(phone: string, type: SmsType = 'LOGIN'): Promise<string> {
+  const r = await fetch(`${gatewayUrl()}/__test/sms?phone=${encodeURIComponent(phone)}&type=${type}`);
+  expect(r.status, `no ${type} code pending for ${phone}`).toBe(200);
+  const { code } = (await r.json()) as { code: string };
+  return code;
+}
+
+export interface GatewayRequest {
+  method: string;
+  path: string;
+  greyVersion: string | null;
+  hasTicket: boolean;
+}
+
+export interface GatewayAccount {
+  userId: number;
+  mobile: string;
+  authStatus: string;
+  hasRepresentative: boolean;
+}
+
+async function gatewayState(): Promise<{ accounts: GatewayAccount[]; requests: GatewayRequest[] }> {
+  const r = await fetch(`${gatewayUrl()}/__test/state`);
+  expect(r.ok).toBe(true);
+  return ((await r.json()) as { content: { accounts: GatewayAccount[]; requests: GatewayRequest[] } })
+    .content;
+}
+
+/** The latest requests the gateway saw whose path ends with `suffix` (all of them without one). */
+export async function gatewayRequests(suffix = ''): Promise<GatewayRequest[]> {
+  return (await gatewayState()).requests.filter((r) => r.path.endsWith(suffix));
+}
+
+export async function gatewayAccount(mobile: string): Promise<GatewayAccount | undefined> {
+  return (await gatewayState()).accounts.find((a) => a.mobile === mobile);
+}
+
+/** How often a script of a static page ran and reported to its host; a web view without scripts keeps 0. */
+export async function scriptRanHits(): Promise<number> {
+  const r = await fetch(`${gatewayUrl()}/__test/script-ran`);
+  expect(r.ok).toBe(true);
+  return ((await r.json()) as { hits: number }).hits;
+}
+
+/**
+ * A finger swipe across the target, as trusted touch events (carousels listen to touch, not mouse).
+ * `dx` is the share of the target's width, negative to the left.
+ */
+export async function swipe(page: Page, target: ReturnType<Page['locator']>, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box, 'swipe target is not on screen').not.toBeNull();
+  const { x, y, width, height } = box!;
+  const startX = x + width * (dx < 0 ? 0.8 : 0.2);
+  const midY = y + height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: px === undefined ? [] : [{ x: Math.round(px), y: Math.round(midY) }],
+      });
+    await touch('touchStart', startX);
+    const steps = 8;
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', startX + (width * dx * i) / steps);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}

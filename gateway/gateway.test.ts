@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ok } from './envelope';
 import { serverPrefixes } from './prefixes';
 import { CERTIFIED_MOBILE, SEED_PASSWORD, UNCERTIFIED_MOBILE } from './seed';
 import { createGateway, type Gateway } from './server';
@@ -7,6 +8,11 @@ import { createGateway, type Gateway } from './server';
 const LOGIN = `${serverPrefixes.sso}/user/login-by-pwd`;
 const MY_QUERY = `${serverPrefixes.ucenter}/my/query`;
 const PLAN_LIST = `${serverPrefixes.server}/learn-plan/list`;
+const SEND_SMS = `${serverPrefixes.foundation}/sms/send-captcha`;
+const SMS_LOGIN = `${serverPrefixes.sso}/user/login-after-register`;
+const FORGET_PWD = `${serverPrefixes.sso}/forget/pwd`;
+const AGREEMENT = '/web/other/protocols/doctor_license_app.html';
+const NEW_MOBILE = '13912345678';
 
 const LOGIN_KEYS = [
   'ticket',
@@ -41,6 +47,25 @@ describe('local gateway', () => {
   async function login(mobile = CERTIFIED_MOBILE): Promise<string> {
     const { json } = await post(LOGIN, { mobile, password: SEED_PASSWORD, system: 'DOCTOR' });
     return json.content.ticket;
+  }
+
+  async function sendSms(phone: string, type: 'LOGIN' | 'FORGET_PASSWORD') {
+    return (await post(SEND_SMS, { phone, system: 'DOCTOR', type })).json;
+  }
+
+  /** The code the "SMS" carried, or null when none is pending. */
+  async function smsCode(phone: string, type: 'LOGIN' | 'FORGET_PASSWORD'): Promise<string | null> {
+    const res = await fetch(`${gateway.urls.gateway}/__test/sms?phone=${phone}&type=${type}`);
+    return res.status === 404 ? null : ((await res.json()) as { code: string }).code;
+  }
+
+  /** A 4-digit code that is surely not the given one. */
+  function otherCode(code: string | null): string {
+    return String((Number(code) + 1) % 10_000).padStart(4, '0');
+  }
+
+  function failure(errorCode: string, errorMsg: string) {
+    return { status: 'ERROR', errorCode, errorMsg, content: null };
   }
 
   beforeAll(async () => {
@@ -157,5 +182,101 @@ describe('local gateway', () => {
     expect(state.content.accounts).toHaveLength(2);
     const again = await login();
     expect((await post(PLAN_LIST, {}, again)).json.content.total).toBe(7);
+  });
+
+  describe('sign-in by SMS code and password recovery', () => {
+    it('registers an unknown number at its first code sign-in and uses the code up', async () => {
+      expect(await sendSms(NEW_MOBILE, 'LOGIN')).toEqual(ok());
+      const code = await smsCode(NEW_MOBILE, 'LOGIN');
+      expect(code).toMatch(/^\d{4}$/);
+
+      const { json } = await post(SMS_LOGIN, { mobile: NEW_MOBILE, code, system: 'DOCTOR' });
+      expect(Object.keys(json.content)).toEqual(LOGIN_KEYS);
+      expect(json.content).toMatchObject({ authStatus: 'WAIT_VERIFY', loginUser: { mobile: NEW_MOBILE } });
+      const me = await post(MY_QUERY, undefined, json.content.ticket);
+      expect(me.json.content).toMatchObject({ mobile: NEW_MOBILE, basicInfoAuthStatus: 'NOT_COMPLETE' });
+
+      expect(await smsCode(NEW_MOBILE, 'LOGIN')).toBeNull();
+      const again = await post(SMS_LOGIN, { mobile: NEW_MOBILE, code, system: 'DOCTOR' });
+      expect(again.json).toEqual(failure('200004', '验证码错误'));
+      const byPassword = await post(LOGIN, { mobile: NEW_MOBILE, password: SEED_PASSWORD, system: 'DOCTOR' });
+      expect(byPassword.json).toEqual(failure('200006', '该账号未设置密码，请使用验证码登录'));
+    });
+
+    it.each([
+      ['a wrong code', 'LOGIN', (code: string | null) => otherCode(code)],
+      ['no code', 'LOGIN', () => undefined],
+      ['a recovery code', 'FORGET_PASSWORD', (code: string | null) => code],
+    ] as const)('refuses code sign-in with %s', async (_, sentType, codeFor) => {
+      await sendSms(CERTIFIED_MOBILE, sentType);
+      const code = codeFor(await smsCode(CERTIFIED_MOBILE, sentType));
+      const { json } = await post(SMS_LOGIN, { mobile: CERTIFIED_MOBILE, code, system: 'DOCTOR' });
+      expect(json).toEqual(failure('200004', '验证码错误'));
+    });
+
+    it('keeps a code after a wrong guess and replaces it with the next request', async () => {
+      await sendSms(CERTIFIED_MOBILE, 'LOGIN');
+      const first = await smsCode(CERTIFIED_MOBILE, 'LOGIN');
+      await post(SMS_LOGIN, { mobile: CERTIFIED_MOBILE, code: otherCode(first), system: 'DOCTOR' });
+      expect(await smsCode(CERTIFIED_MOBILE, 'LOGIN')).toBe(first);
+      await sendSms(CERTIFIED_MOBILE, 'LOGIN');
+      const second = await smsCode(CERTIFIED_MOBILE, 'LOGIN');
+      if (second !== first) {
+        const stale = await post(SMS_LOGIN, { mobile: CERTIFIED_MOBILE, code: first, system: 'DOCTOR' });
+        expect(stale.json.errorCode).toBe('200004');
+      }
+      const { json } = await post(SMS_LOGIN, { mobile: CERTIFIED_MOBILE, code: second, system: 'DOCTOR' });
+      expect(json.content.authStatus).toBe('PASS');
+    });
+
+    it.each([
+      ['a malformed number', '1380000000', 'LOGIN', '200003', '手机号格式不正确'],
+      ['recovery of an unknown number', NEW_MOBILE, 'FORGET_PASSWORD', '200001', '该手机号未注册'],
+    ] as const)('sends no code for %s', async (_, phone, type, errorCode, errorMsg) => {
+      expect(await sendSms(phone, type)).toEqual(failure(errorCode, errorMsg));
+      expect(await smsCode(phone, type)).toBeNull();
+    });
+
+    it('recovery checks code and password, then the new password signs in', async () => {
+      await sendSms(UNCERTIFIED_MOBILE, 'FORGET_PASSWORD');
+      const code = await smsCode(UNCERTIFIED_MOBILE, 'FORGET_PASSWORD');
+      const recover = (fields: Record<string, unknown>) =>
+        post(FORGET_PWD, {
+          phone: UNCERTIFIED_MOBILE,
+          code,
+          newPassword: '654321',
+          system: 'DOCTOR',
+          ...fields,
+        });
+
+      expect((await recover({ phone: NEW_MOBILE })).json).toEqual(failure('200001', '该手机号未注册'));
+      expect((await recover({ code: otherCode(code) })).json).toEqual(failure('200004', '验证码错误'));
+      expect((await recover({ newPassword: '65432a' })).json).toEqual(failure('200005', '密码须为6位数字'));
+      expect((await recover({})).json).toEqual(ok());
+
+      const old = await post(LOGIN, {
+        mobile: UNCERTIFIED_MOBILE,
+        password: SEED_PASSWORD,
+        system: 'DOCTOR',
+      });
+      expect(old.json.errorCode).toBe('200002');
+      const renewed = await post(LOGIN, { mobile: UNCERTIFIED_MOBILE, password: '654321', system: 'DOCTOR' });
+      expect(renewed.json.content.modifiedPassword).toBe(true);
+    });
+  });
+
+  it('serves the agreement page and counts script beacons', async () => {
+    const res = await fetch(gateway.urls.staticWeb + AGREEMENT);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain('<title>服务协议（网页标题）</title>');
+    expect(html).toContain('<p id="script-check" class="check">脚本未运行</p>');
+    const hits = async () => {
+      const res = await fetch(`${gateway.urls.gateway}/__test/script-ran`);
+      return ((await res.json()) as { hits: number }).hits;
+    };
+    expect(await hits()).toBe(0);
+    await fetch(`${gateway.urls.staticWeb}/__script-ran?page=x`);
+    expect(await hits()).toBe(1);
   });
 });

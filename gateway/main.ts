@@ -12,7 +12,7 @@ function table(rows: string[][]): string[] {
   return rows.map((r) => r.map((cell, i) => cell + ' '.repeat(widths[i] - width(cell))).join('  '));
 }
 
-const gateway = await createGateway();
+const gateway = await createGateway({ quiet: process.env.GATEWAY_QUIET === '1' });
 const { urls, state } = gateway;
 
 console.info(`网关      ${urls.gateway}`);

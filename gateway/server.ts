@@ -125,8 +125,18 @@ async function buildGateway(state: GatewayState, quiet: boolean): Promise<Fastif
   return app;
 }
 
-async function buildStaticHost(folder: string): Promise<FastifyInstance> {
+/** Static pages call it from their scripts; the web view must never let them run. */
+const SCRIPT_RAN_PATH = '/__script-ran';
+
+async function buildStaticHost(folder: string, state?: GatewayState): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  if (state) {
+    app.all(SCRIPT_RAN_PATH, async (request, reply) => {
+      const page = (request.query as Record<string, unknown>).page;
+      state.recordScriptRan(typeof page === 'string' ? page.slice(0, 80) : '');
+      return reply.code(204).send();
+    });
+  }
   await app.register(fastifyStatic, { root: fileURLToPath(new URL(`./${folder}/`, import.meta.url)) });
   return app;
 }
@@ -148,7 +158,7 @@ export async function createGateway(opts: GatewayOptions = {}): Promise<Gateway>
     const gatewayApp = await buildGateway(state, opts.quiet ?? false);
     apps.push(gatewayApp);
     const gateway = await listen(gatewayApp, portFrom(opts.gatewayPort, 'GATEWAY_PORT', 7301));
-    const staticApp = await buildStaticHost('static');
+    const staticApp = await buildStaticHost('static', state);
     apps.push(staticApp);
     const staticWeb = await listen(staticApp, portFrom(opts.staticPort, 'STATIC_PORT', 7302));
     const mobileApp = await buildStaticHost('mobile');

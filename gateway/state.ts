@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { type Account, createSeed, type LearnPlan, newAccount } from './seed';
 
 export type ScriptAction =
@@ -24,6 +24,15 @@ export interface RequestRecord {
 
 const MAX_REQUESTS = 200;
 
+/** What an SMS code is for; a code of one purpose never passes for the other. */
+export type SmsPurpose = 'LOGIN' | 'FORGET_PASSWORD';
+
+export const SMS_PURPOSES: readonly SmsPurpose[] = ['LOGIN', 'FORGET_PASSWORD'];
+
+function smsKey(mobile: string, purpose: SmsPurpose): string {
+  return `${purpose}:${mobile}`;
+}
+
 /** Everything the gateway remembers; lives in memory and goes back to the seed on `reset`. */
 export class GatewayState {
   /** Accounts by mobile number. */
@@ -34,6 +43,10 @@ export class GatewayState {
   scripts: Script[] = [];
   /** The latest requests, oldest first, for tests that check what the app sent. */
   requests: RequestRecord[] = [];
+  /** The pending SMS code per number and purpose; a new request replaces it, a sign-in uses it up. */
+  private smsCodes = new Map<string, string>();
+  /** Hits of the static host's script beacon: a shown page whose script ran. */
+  scriptRanHits: string[] = [];
   private nextUserId = 0;
 
   constructor() {
@@ -47,6 +60,8 @@ export class GatewayState {
     this.plans = seed.plans;
     this.scripts = [];
     this.requests = [];
+    this.smsCodes.clear();
+    this.scriptRanHits = [];
     this.nextUserId = seed.nextUserId;
   }
 
@@ -86,6 +101,27 @@ export class GatewayState {
     return userId === undefined ? undefined : this.accountByUserId(userId);
   }
 
+  /** A fresh random 4-digit code for the number, replacing any earlier one of that purpose. */
+  issueSmsCode(mobile: string, purpose: SmsPurpose): string {
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    this.smsCodes.set(smsKey(mobile, purpose), code);
+    return code;
+  }
+
+  /** The code still waiting to be used, for tests that read the "SMS". */
+  pendingSmsCode(mobile: string, purpose: SmsPurpose): string | undefined {
+    return this.smsCodes.get(smsKey(mobile, purpose));
+  }
+
+  smsCodeMatches(mobile: string, purpose: SmsPurpose, code: string | undefined): boolean {
+    return code !== undefined && code !== '' && this.pendingSmsCode(mobile, purpose) === code;
+  }
+
+  /** A code works once; a wrong guess leaves it in place. */
+  useSmsCode(mobile: string, purpose: SmsPurpose): void {
+    this.smsCodes.delete(smsKey(mobile, purpose));
+  }
+
   plansOf(userId: number): LearnPlan[] {
     return this.plans.filter((p) => p.doctorUserId === userId);
   }
@@ -107,6 +143,11 @@ export class GatewayState {
   recordRequest(record: RequestRecord): void {
     this.requests.push(record);
     if (this.requests.length > MAX_REQUESTS) this.requests.shift();
+  }
+
+  recordScriptRan(page: string): void {
+    this.scriptRanHits.push(page);
+    if (this.scriptRanHits.length > MAX_REQUESTS) this.scriptRanHits.shift();
   }
 
   /** A small overview for test control; holds no passwords or tickets. */

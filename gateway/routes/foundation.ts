@@ -1,3 +1,25 @@
-import type { ServerRoutes } from '../request_helpers';
+import { errors, ok } from '../envelope';
+import { bodyOf, type ServerRoutes, textParam } from '../request_helpers';
+import { SMS_PURPOSES, type SmsPurpose } from '../state';
 
-export const foundationRoutes: ServerRoutes = async () => {};
+/** 11 digits beginning with 1, as the app checks it. */
+export const MOBILE_PATTERN = /^1\d{10}$/;
+
+function purposeOf(value: string | undefined): SmsPurpose | undefined {
+  return SMS_PURPOSES.find((p) => p === value);
+}
+
+export const foundationRoutes: ServerRoutes = async (app, { state }) => {
+  // No SMS leaves the machine: the code is kept for the sign-in and for the tests' read-out only.
+  app.post('/sms/send-captcha', async (request) => {
+    const body = bodyOf(request);
+    if (textParam(body, 'system') !== 'DOCTOR') throw errors.badParams('system');
+    const purpose = purposeOf(textParam(body, 'type'));
+    if (!purpose) throw errors.badParams('type');
+    const phone = textParam(body, 'phone') ?? '';
+    if (!MOBILE_PATTERN.test(phone)) throw errors.badMobile();
+    if (purpose === 'FORGET_PASSWORD' && !state.accountByMobile(phone)) throw errors.unknownMobile();
+    state.issueSmsCode(phone, purpose);
+    return ok(null);
+  });
+};

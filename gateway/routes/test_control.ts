@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
 import { bodyOf, type RouteOptions } from '../request_helpers';
-import type { ScriptAction } from '../state';
+import { type ScriptAction, SMS_PURPOSES } from '../state';
 
 /** Reads a script action from a control request; a text names what is wrong. */
 function readAction(value: unknown): ScriptAction | string {
@@ -51,4 +51,18 @@ export const testControlRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
   });
 
   app.get('/state', async () => ok(state.summary()));
+
+  // The "SMS" a phone would receive: the pending code of a number and purpose (default "LOGIN").
+  app.get('/sms', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const phone = typeof query.phone === 'string' ? query.phone : '';
+    const type = typeof query.type === 'string' ? query.type : 'LOGIN';
+    const purpose = SMS_PURPOSES.find((p) => p === type);
+    const code = purpose ? state.pendingSmsCode(phone, purpose) : undefined;
+    if (code === undefined) return reply.code(404).send({ error: 'no pending code' });
+    return { code };
+  });
+
+  // Pages of the static host whose script ran (each hit names its page).
+  app.get('/script-ran', async () => ({ hits: state.scriptRanHits.length, pages: state.scriptRanHits }));
 };
