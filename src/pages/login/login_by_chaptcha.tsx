@@ -1,14 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { useAppNavigator } from '../../route/app_navigator';
-import { SessionManager } from '../../service/session_manager';
-import { Adapt } from '../../utils/adapt';
 import { Loading } from '../../utils/loading';
-import { log } from '../../utils/log';
 import { AceButton } from '../../widgets/ace_button';
 import { AppColors, withOpacity } from '../../widgets/colors';
 import { useSmsCodeRequest } from './countdown';
-import { AGREE_TOAST, LoginFooter } from './login_footer';
+import { AGREE_TOAST } from './login_footer';
 import {
   CodeRequestText,
   codeCheck,
@@ -16,16 +12,14 @@ import {
   LoginInput,
   lastPhone,
   phoneCheck,
-  useDropFocus,
   useField,
-  validateFields,
 } from './login_input';
 import { loginByCaptCha } from './service';
+import { SignInFrame, signIn } from './sign_in';
 
 /** Sign-in by SMS code; a number without an account gets one at its first sign-in. */
 export default function LoginByCaptchaPage() {
   const nav = useAppNavigator();
-  const root = useDropFocus<HTMLDivElement>();
   const phone = useField({ initial: lastPhone, validator: phoneCheck });
   const code = useField({ validator: codeCheck });
   const { secondsLeft, request } = useSmsCodeRequest(phone, 'LOGIN');
@@ -40,59 +34,35 @@ export default function LoginByCaptchaPage() {
     void request();
   };
 
-  const signIn = async () => {
-    if (!agree) {
-      Loading.toast(AGREE_TOAST);
-      return;
-    }
-    if (!validateFields(phone, code)) return;
-    let result: unknown;
-    try {
-      result = await loginByCaptCha({ mobile: phone.value(), code: code.value(), system: 'DOCTOR' });
-    } catch {
-      // Shown by the gateway client; the fields stay as typed.
-      return;
-    }
-    try {
-      SessionManager.loginHandler(result);
-    } catch (e) {
-      log.debug(`login answer unreadable: ${(e as Error)?.name}`);
-    }
-  };
+  const submit = () =>
+    signIn(agree, [phone, code], () =>
+      loginByCaptCha({ mobile: phone.value(), code: code.value(), system: 'DOCTOR' }),
+    );
 
-  const inset = Adapt.screenW() * 0.05;
   return (
-    <div ref={root} style={{ position: 'relative', minHeight: Adapt.screenH(), boxSizing: 'border-box' }}>
-      <NavBar back={nav.canPop() ? '' : null} onBack={() => nav.pop()} />
-      <div style={{ padding: '24px 32px 120px' }}>
-        <h1 style={{ margin: 0, fontSize: 24, fontWeight: 'bold', color: '#000000' }}>手机快捷登录</h1>
-        <p style={{ margin: '8px 0 32px', fontSize: 14, color: '#888888' }}>
-          未注册手机号验证后将自动创建账号
-        </p>
-        <LoginInput field={phone} hint="请输入手机号" maxLength={11} digitsOnly autoComplete="tel" />
-        <div style={{ height: 16 }} />
-        <LoginInput
-          field={code}
-          hint="请输入验证码"
-          maxLength={4}
-          digitsOnly
-          autoComplete="one-time-code"
-          trailing={<CodeRequestText secondsLeft={secondsLeft} onTap={requestCode} />}
+    <SignInFrame onAgree={setAgree}>
+      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 'bold', color: '#000000' }}>手机快捷登录</h1>
+      <p style={{ margin: '8px 0 32px', fontSize: 14, color: '#888888' }}>未注册手机号验证后将自动创建账号</p>
+      <LoginInput field={phone} hint="请输入手机号" maxLength={11} digitsOnly autoComplete="tel" />
+      <div style={{ height: 16 }} />
+      <LoginInput
+        field={code}
+        hint="请输入验证码"
+        maxLength={4}
+        digitsOnly
+        autoComplete="one-time-code"
+        trailing={<CodeRequestText secondsLeft={secondsLeft} onTap={requestCode} />}
+      />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 48 }}>
+        <AceButton
+          text="登录"
+          color={agree ? undefined : withOpacity(AppColors.primary, 0.5)}
+          onPressed={() => void submit()}
         />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 48 }}>
-          <AceButton
-            text="登录"
-            color={agree ? undefined : withOpacity(AppColors.primary, 0.5)}
-            onPressed={() => void signIn()}
-          />
-          <div style={{ marginTop: 12 }}>
-            <LinkButton text="账号密码登录" onTap={() => void nav.push('/login_by_password')} />
-          </div>
+        <div style={{ marginTop: 12 }}>
+          <LinkButton text="账号密码登录" onTap={() => void nav.push('/login_by_password')} />
         </div>
       </div>
-      <div style={{ position: 'absolute', bottom: 20, left: inset, right: inset }}>
-        <LoginFooter onChange={setAgree} />
-      </div>
-    </div>
+    </SignInFrame>
   );
 }
