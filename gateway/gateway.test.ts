@@ -2,12 +2,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from './envelope';
 import { serverPrefixes } from './prefixes';
-import { CERTIFIED_MOBILE, SEED_PASSWORD, UNCERTIFIED_MOBILE } from './seed';
+import {
+  CERTIFIED_MOBILE,
+  CERTIFIED_NO_REP_MOBILE,
+  FAILED_MOBILE,
+  INCOMPLETE_MOBILE,
+  SEED_PASSWORD,
+  UNCERTIFIED_MOBILE,
+  VERIFYING_MOBILE,
+} from './seed';
 import { createGateway, type Gateway } from './server';
 
 const LOGIN = `${serverPrefixes.sso}/user/login-by-pwd`;
 const MY_QUERY = `${serverPrefixes.ucenter}/my/query`;
 const PLAN_LIST = `${serverPrefixes.server}/learn-plan/list`;
+const UN_SUBMIT = `${serverPrefixes.server}/learn-plan/un-submit-num`;
+const DOCTOR_DETAIL = `${serverPrefixes.ucenter}/personal/query-doctor-detail`;
+const REPRESENT_EXIST = `${serverPrefixes.ucenter}/personal/query-dtp-represent-exist`;
+const UNREAD = `${serverPrefixes.foundationSystem}/message/unread-type-count`;
 const SEND_SMS = `${serverPrefixes.foundation}/sms/send-captcha`;
 const SMS_LOGIN = `${serverPrefixes.sso}/user/login-after-register`;
 const FORGET_PWD = `${serverPrefixes.sso}/forget/pwd`;
@@ -62,6 +74,14 @@ describe('local gateway', () => {
   /** A 4-digit code that is surely not the given one. */
   function otherCode(code: string | null): string {
     return String((Number(code) + 1) % 10_000).padStart(4, '0');
+  }
+
+  /** What the home shell gates on: certification, basic information, representative, unread total. */
+  async function homeFacts(ticket: string): Promise<unknown[]> {
+    const detail = (await post(DOCTOR_DETAIL, undefined, ticket)).json.content;
+    const represented = (await post(REPRESENT_EXIST, undefined, ticket)).json.content;
+    const unread = (await post(UNREAD, undefined, ticket)).json.content;
+    return [detail.authStatus, detail.basicInfoAuthStatus, represented, unread.total];
   }
 
   function failure(errorCode: string, errorMsg: string) {
@@ -179,9 +199,165 @@ describe('local gateway', () => {
     expect(json.errorCode).toBe('100101');
     const state = JSON.parse(await (await fetch(`${gateway.urls.gateway}/__test/state`)).text());
     expect(state.content).toMatchObject({ sessions: 0, scripts: [] });
-    expect(state.content.accounts).toHaveLength(2);
+    expect(state.content.accounts).toHaveLength(6);
     const again = await login();
     expect((await post(PLAN_LIST, {}, again)).json.content.total).toBe(7);
+  });
+
+  describe('what the home shell loads', () => {
+    const PROFILE_TYPES: [string, string][] = [
+      ['doctorName', 'string'],
+      ['doctorMobile', 'string'],
+      ['sex', 'number'],
+      ['hospitalName', 'string'],
+      ['hospitalCode', 'string'],
+      ['departmentsName', 'string'],
+      ['departmentsCode', 'string'],
+      ['jobGradeName', 'string'],
+      ['jobGradeCode', 'string'],
+      ['briefIntroduction', 'string'],
+      ['speciality', 'string'],
+      ['practiceDepartmentName', 'string'],
+      ['practiceDepartmentCode', 'string'],
+      ['authStatus', 'string'],
+      ['basicInfoAuthStatus', 'string'],
+      ['rejectReson', 'null'],
+      ['doctorUserId', 'number'],
+      ['doctorId', 'number'],
+      ['headPicUrl', 'null'],
+      ['fullFacePhoto', 'object'],
+    ];
+    const jsonType = (v: unknown) => (v === null ? 'null' : typeof v);
+
+    it('answers the 20-key profile with the JSON types the app reads', async () => {
+      const { json } = await post(DOCTOR_DETAIL, undefined, await login());
+      const profile = json.content as Record<string, unknown>;
+      expect(Object.keys(profile)).toEqual(PROFILE_TYPES.map(([key]) => key));
+      expect(Object.entries(profile).map(([key, v]) => [key, jsonType(v)])).toEqual(PROFILE_TYPES);
+      expect(Number.isInteger(profile.sex) && Number.isInteger(profile.doctorId)).toBe(true);
+      expect(profile).toMatchObject({ doctorName: '张明远', doctorMobile: CERTIFIED_MOBILE, sex: 1 });
+      expect(Object.keys(profile.fullFacePhoto as object)).toEqual(['ossId', 'url', 'name']);
+    });
+
+    it.each([
+      [CERTIFIED_MOBILE, 'PASS', 'COMPLETED', true, 7],
+      [UNCERTIFIED_MOBILE, 'WAIT_VERIFY', 'COMPLETED', false, 0],
+      [VERIFYING_MOBILE, 'VERIFYING', 'COMPLETED', false, 0],
+      [FAILED_MOBILE, 'FAIL', 'COMPLETED', false, 0],
+      [CERTIFIED_NO_REP_MOBILE, 'PASS', 'COMPLETED', false, 1],
+      [INCOMPLETE_MOBILE, 'WAIT_VERIFY', 'NOT_COMPLETE', false, 0],
+    ])('seeds %s as %s, basic %s, representative %s, %i unread', async (mobile, ...facts) => {
+      expect(await homeFacts(await login(mobile))).toEqual(facts);
+    });
+
+    it('gives a failed doctor the reason and an incomplete one no name or hospital', async () => {
+      const failed = (await post(DOCTOR_DETAIL, undefined, await login(FAILED_MOBILE))).json.content;
+      expect(failed.rejectReson).toEqual(expect.stringMatching(/\S/));
+      const blank = (await post(DOCTOR_DETAIL, undefined, await login(INCOMPLETE_MOBILE))).json.content;
+      expect([blank.doctorName, blank.hospitalName]).toEqual([null, null]);
+    });
+
+    it('counts unread messages per kind with the total of the four message kinds', async () => {
+      const { json } = await post(UNREAD, undefined, await login());
+      expect(json.content).toEqual({
+        systemCount: 2,
+        prescriptionCount: 1,
+        leanPlanCount: 3,
+        interactiveCount: 1,
+        total: 7,
+        likeCount: 4,
+        commentCount: 2,
+      });
+    });
+
+    it('counts open plans per statistic kind in the asked order', async () => {
+      const ticket = await login();
+      const asked = { taskTemplates: ['MEETING', 'SURVEY', 'VISIT'] };
+      expect((await post(UN_SUBMIT, asked, ticket)).json.content).toEqual([
+        { taskTemplate: 'MEETING', unSubmitNum: 2 },
+        { taskTemplate: 'SURVEY', unSubmitNum: 1 },
+        { taskTemplate: 'VISIT', unSubmitNum: 2 },
+      ]);
+      const reordered = await post(UN_SUBMIT, { taskTemplates: ['VISIT', 'toString', 'MEETING'] }, ticket);
+      expect(reordered.json.content).toEqual([
+        { taskTemplate: 'VISIT', unSubmitNum: 2 },
+        { taskTemplate: 'MEETING', unSubmitNum: 2 },
+      ]);
+      // The recent plans: an empty kind list means every kind.
+      const recent = await post(
+        PLAN_LIST,
+        { searchStatus: 'LEARNING', taskTemplate: [], ps: 10, pn: 1 },
+        ticket,
+      );
+      expect(recent.json.content.total).toBe(5);
+      const none = await post(UN_SUBMIT, asked, await login(UNCERTIFIED_MOBILE));
+      expect(none.json.content.map((s: { unSubmitNum: number }) => s.unSubmitNum)).toEqual([0, 0, 0]);
+    });
+
+    it.each([
+      [DOCTOR_DETAIL, undefined],
+      [REPRESENT_EXIST, undefined],
+      [UNREAD, undefined],
+      [UN_SUBMIT, { taskTemplates: ['MEETING'] }],
+    ])('needs a session for %s', async (path, body) => {
+      expect((await post(path, body)).json).toEqual(failure('100101', '登录已失效，请重新登录'));
+      expect((await post(path, body, 'not-a-ticket')).json.errorCode).toBe('100101');
+    });
+  });
+
+  describe('test control of an account', () => {
+    const change = (body: unknown) =>
+      fetch(`${gateway.urls.gateway}/__test/account`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    it('changes a signed-in account in place, and reset undoes it', async () => {
+      const ticket = await login(UNCERTIFIED_MOBILE);
+      const res = await change({
+        mobile: UNCERTIFIED_MOBILE,
+        authStatus: 'PASS',
+        basicInfoAuthStatus: 'NOT_COMPLETE',
+        hasRepresentative: true,
+        unread: { leanPlanCount: 2, likeCount: 5 },
+      });
+      expect(res.status).toBe(200);
+      expect(await homeFacts(ticket)).toEqual(['PASS', 'NOT_COMPLETE', true, 2]);
+      expect((await post(UNREAD, undefined, ticket)).json.content).toMatchObject({
+        systemCount: 0,
+        likeCount: 5,
+      });
+
+      await change({ mobile: CERTIFIED_MOBILE, hasRepresentative: false });
+      expect(await homeFacts(await login())).toEqual(['PASS', 'COMPLETED', false, 7]);
+
+      await post('/__test/reset');
+      expect(await homeFacts(await login(UNCERTIFIED_MOBILE))).toEqual([
+        'WAIT_VERIFY',
+        'COMPLETED',
+        false,
+        0,
+      ]);
+    });
+
+    it.each([
+      ['an unknown mobile', { mobile: '13900000000', authStatus: 'PASS' }, 404],
+      ['an unknown status', { mobile: UNCERTIFIED_MOBILE, authStatus: 'PASSED' }, 400],
+      ['a set total', { mobile: UNCERTIFIED_MOBILE, authStatus: 'PASS', unread: { total: 3 } }, 400],
+      ['a negative count', { mobile: UNCERTIFIED_MOBILE, unread: { systemCount: -1 } }, 400],
+      ['a text flag', { mobile: UNCERTIFIED_MOBILE, hasRepresentative: 'yes' }, 400],
+    ])('refuses %s and changes nothing', async (_, body, status) => {
+      const res = await change(body);
+      expect(res.status).toBe(status);
+      expect(await res.json()).toEqual({ error: expect.any(String) });
+      expect(await homeFacts(await login(UNCERTIFIED_MOBILE))).toEqual([
+        'WAIT_VERIFY',
+        'COMPLETED',
+        false,
+        0,
+      ]);
+    });
   });
 
   describe('sign-in by SMS code and password recovery', () => {
@@ -195,6 +371,7 @@ describe('local gateway', () => {
       expect(json.content).toMatchObject({ authStatus: 'WAIT_VERIFY', loginUser: { mobile: NEW_MOBILE } });
       const me = await post(MY_QUERY, undefined, json.content.ticket);
       expect(me.json.content).toMatchObject({ mobile: NEW_MOBILE, basicInfoAuthStatus: 'NOT_COMPLETE' });
+      expect(await homeFacts(json.content.ticket)).toEqual(['WAIT_VERIFY', 'NOT_COMPLETE', false, 0]);
 
       expect(await smsCode(NEW_MOBILE, 'LOGIN')).toBeNull();
       const again = await post(SMS_LOGIN, { mobile: NEW_MOBILE, code, system: 'DOCTOR' });

@@ -22,10 +22,13 @@ console.info('种子账号（仅供本地开发）:');
 const accounts = [...state.accounts.values()].map((a) => [
   a.mobile,
   a.password ?? '-',
+  a.profile.doctorName ?? '-',
   a.profile.authStatus,
-  a.representative?.representName ?? '-',
+  a.representative?.representName ?? '无',
+  a.profile.basicInfoAuthStatus,
 ]);
-for (const line of table([['手机号', '密码', '认证状态', '代表'], ...accounts])) console.info(`  ${line}`);
+const header = ['手机号', '密码', '姓名', '认证状态', '医药代表', '基础信息'];
+for (const line of table([header, ...accounts])) console.info(`  ${line}`);
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {

@@ -33,6 +33,36 @@ export interface DoctorProfile {
   headPicUrl: string | null;
 }
 
+/** Unread messages per kind; the gateway's total is the sum of the first four. */
+export interface UnreadCounts {
+  systemCount: number;
+  prescriptionCount: number;
+  leanPlanCount: number;
+  interactiveCount: number;
+  likeCount: number;
+  commentCount: number;
+}
+
+export const UNREAD_KINDS: readonly (keyof UnreadCounts)[] = [
+  'systemCount',
+  'prescriptionCount',
+  'leanPlanCount',
+  'interactiveCount',
+  'likeCount',
+  'commentCount',
+];
+
+export function noUnread(): UnreadCounts {
+  return {
+    systemCount: 0,
+    prescriptionCount: 0,
+    leanPlanCount: 0,
+    interactiveCount: 0,
+    likeCount: 0,
+    commentCount: 0,
+  };
+}
+
 export interface Representative {
   representId: number;
   representName: string;
@@ -50,6 +80,7 @@ export interface Account {
   organizationId: number;
   profile: DoctorProfile;
   representative: Representative | null;
+  unread: UnreadCounts;
 }
 
 export type TaskTemplate = 'SALON' | 'DEPART' | 'VISIT' | 'SURVEY' | 'DOCTOR_LECTURE';
@@ -89,6 +120,13 @@ export interface Seed {
 export const SEED_PASSWORD = '123456';
 export const CERTIFIED_MOBILE = '13800000001';
 export const UNCERTIFIED_MOBILE = '13800000002';
+export const VERIFYING_MOBILE = '13800000003';
+export const FAILED_MOBILE = '13800000004';
+export const CERTIFIED_NO_REP_MOBILE = '13800000005';
+export const INCOMPLETE_MOBILE = '13800000006';
+
+export const AUTH_STATUSES: readonly AuthStatus[] = ['WAIT_VERIFY', 'VERIFYING', 'FAIL', 'PASS'];
+export const BASIC_INFO_STATUSES: readonly BasicInfoAuthStatus[] = ['NOT_COMPLETE', 'COMPLETED'];
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -133,19 +171,37 @@ export function newAccount(userId: number, mobile: string): Account {
     organizationId: 1,
     profile: blankProfile(userId, mobile),
     representative: null,
+    unread: noUnread(),
   };
 }
 
-const representative: Representative = { representId: 30001, representName: '李娜' };
+/** The representative every bound seed doctor (and the test control) gets. */
+export const SEED_REPRESENTATIVE: Readonly<Representative> = { representId: 30001, representName: '李娜' };
+const representative = SEED_REPRESENTATIVE;
+
+/** A seed account that signs in with the seed password. */
+function seedAccount(userId: number, mobile: string, loginTimes: number): Account {
+  return {
+    ...newAccount(userId, mobile),
+    password: SEED_PASSWORD,
+    modifiedPassword: true,
+    loginTimes,
+  };
+}
 
 function certifiedDoctor(): Account {
   const userId = 10001;
   return {
-    ...newAccount(userId, CERTIFIED_MOBILE),
-    password: SEED_PASSWORD,
-    modifiedPassword: true,
-    loginTimes: 12,
+    ...seedAccount(userId, CERTIFIED_MOBILE, 12),
     representative: { ...representative },
+    unread: {
+      systemCount: 2,
+      prescriptionCount: 1,
+      leanPlanCount: 3,
+      interactiveCount: 1,
+      likeCount: 4,
+      commentCount: 2,
+    },
     profile: {
       ...blankProfile(userId, CERTIFIED_MOBILE),
       doctorName: '张明远',
@@ -170,10 +226,7 @@ function certifiedDoctor(): Account {
 function uncertifiedDoctor(): Account {
   const userId = 10002;
   return {
-    ...newAccount(userId, UNCERTIFIED_MOBILE),
-    password: SEED_PASSWORD,
-    modifiedPassword: true,
-    loginTimes: 1,
+    ...seedAccount(userId, UNCERTIFIED_MOBILE, 1),
     profile: {
       ...blankProfile(userId, UNCERTIFIED_MOBILE),
       doctorName: '王晓雯',
@@ -187,6 +240,79 @@ function uncertifiedDoctor(): Account {
       basicInfoAuthStatus: 'COMPLETED',
     },
   };
+}
+
+function verifyingDoctor(): Account {
+  const userId = 10003;
+  return {
+    ...seedAccount(userId, VERIFYING_MOBILE, 3),
+    profile: {
+      ...blankProfile(userId, VERIFYING_MOBILE),
+      doctorName: '刘建国',
+      sex: 1,
+      hospitalName: '禾朗思中医院',
+      hospitalCode: 'H0003',
+      departmentsName: '骨科',
+      departmentsCode: 'D0305',
+      jobGradeName: '副主任医师',
+      jobGradeCode: 'J02',
+      speciality: '骨质疏松、关节退行性病变',
+      authStatus: 'VERIFYING',
+      basicInfoAuthStatus: 'COMPLETED',
+    },
+  };
+}
+
+function failedDoctor(): Account {
+  const userId = 10004;
+  return {
+    ...seedAccount(userId, FAILED_MOBILE, 2),
+    profile: {
+      ...blankProfile(userId, FAILED_MOBILE),
+      doctorName: '赵雅琴',
+      sex: 0,
+      hospitalName: '禾朗思妇幼保健院',
+      hospitalCode: 'H0004',
+      departmentsName: '儿科',
+      departmentsCode: 'D0402',
+      jobGradeName: '住院医师',
+      jobGradeCode: 'J04',
+      authStatus: 'FAIL',
+      basicInfoAuthStatus: 'COMPLETED',
+      rejectReson: '执业证书照片不清晰，请重新上传',
+    },
+  };
+}
+
+function certifiedDoctorWithoutRepresentative(): Account {
+  const userId = 10005;
+  return {
+    ...seedAccount(userId, CERTIFIED_NO_REP_MOBILE, 5),
+    unread: { ...noUnread(), systemCount: 1 },
+    profile: {
+      ...blankProfile(userId, CERTIFIED_NO_REP_MOBILE),
+      doctorName: '孙浩然',
+      sex: 1,
+      hospitalName: '禾朗思第三人民医院',
+      hospitalCode: 'H0005',
+      departmentsName: '呼吸内科',
+      departmentsCode: 'D0104',
+      jobGradeName: '主治医师',
+      jobGradeCode: 'J03',
+      briefIntroduction: '长期从事呼吸系统疾病的临床与教学工作。',
+      speciality: '慢性阻塞性肺疾病、哮喘',
+      practiceDepartmentName: '内科',
+      practiceDepartmentCode: 'P01',
+      authStatus: 'PASS',
+      basicInfoAuthStatus: 'COMPLETED',
+    },
+  };
+}
+
+/** Signs in by password but has never filled in name or hospital. */
+function incompleteDoctor(): Account {
+  const userId = 10006;
+  return { ...seedAccount(userId, INCOMPLETE_MOBILE, 1), profile: blankProfile(userId, INCOMPLETE_MOBILE) };
 }
 
 function seedPlans(doctorUserId: number, now: number): LearnPlan[] {
@@ -303,8 +429,15 @@ function seedPlans(doctorUserId: number, now: number): LearnPlan[] {
 export function createSeed(now: number = Date.now()): Seed {
   const certified = certifiedDoctor();
   return {
-    accounts: [certified, uncertifiedDoctor()],
+    accounts: [
+      certified,
+      uncertifiedDoctor(),
+      verifyingDoctor(),
+      failedDoctor(),
+      certifiedDoctorWithoutRepresentative(),
+      incompleteDoctor(),
+    ],
     plans: seedPlans(certified.userId, now),
-    nextUserId: 10003,
+    nextUserId: 10007,
   };
 }

@@ -1,5 +1,14 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { type Account, createSeed, type LearnPlan, newAccount } from './seed';
+import {
+  type Account,
+  type AuthStatus,
+  type BasicInfoAuthStatus,
+  createSeed,
+  type LearnPlan,
+  newAccount,
+  SEED_REPRESENTATIVE,
+  type UnreadCounts,
+} from './seed';
 
 export type ScriptAction =
   | { kind: 'error'; errorCode: string; errorMsg: string }
@@ -24,6 +33,14 @@ export interface RequestRecord {
 
 const MAX_REQUESTS = 200;
 
+/** What a test may change of an account while the app runs; absent fields stay. */
+export interface AccountChange {
+  authStatus?: AuthStatus;
+  basicInfoAuthStatus?: BasicInfoAuthStatus;
+  hasRepresentative?: boolean;
+  unread?: Partial<UnreadCounts>;
+}
+
 /** What an SMS code is for; a code of one purpose never passes for the other. */
 export type SmsPurpose = 'LOGIN' | 'FORGET_PASSWORD';
 
@@ -31,6 +48,18 @@ export const SMS_PURPOSES: readonly SmsPurpose[] = ['LOGIN', 'FORGET_PASSWORD'];
 
 function smsKey(mobile: string, purpose: SmsPurpose): string {
   return `${purpose}:${mobile}`;
+}
+
+/** An account as test control shows it; no password, no ticket. */
+export function accountSummary(a: Account): Record<string, unknown> {
+  return {
+    userId: a.userId,
+    mobile: a.mobile,
+    authStatus: a.profile.authStatus,
+    basicInfoAuthStatus: a.profile.basicInfoAuthStatus,
+    hasRepresentative: a.representative !== null,
+    unread: { ...a.unread },
+  };
 }
 
 /** Everything the gateway remembers; lives in memory and goes back to the seed on `reset`. */
@@ -83,6 +112,18 @@ export class GatewayState {
     const account = newAccount(this.nextUserId++, mobile);
     this.accounts.set(mobile, account);
     return account;
+  }
+
+  /** Changes the account in place, so a signed-in app sees it at its next call. */
+  changeAccount(account: Account, change: AccountChange): void {
+    if (change.authStatus !== undefined) account.profile.authStatus = change.authStatus;
+    if (change.basicInfoAuthStatus !== undefined) {
+      account.profile.basicInfoAuthStatus = change.basicInfoAuthStatus;
+    }
+    if (change.hasRepresentative !== undefined) {
+      account.representative = change.hasRepresentative ? { ...SEED_REPRESENTATIVE } : null;
+    }
+    if (change.unread) account.unread = { ...account.unread, ...change.unread };
   }
 
   openSession(account: Account): string {
@@ -153,12 +194,7 @@ export class GatewayState {
   /** A small overview for test control; holds no passwords or tickets. */
   summary(): Record<string, unknown> {
     return {
-      accounts: [...this.accounts.values()].map((a) => ({
-        userId: a.userId,
-        mobile: a.mobile,
-        authStatus: a.profile.authStatus,
-        hasRepresentative: a.representative !== null,
-      })),
+      accounts: [...this.accounts.values()].map(accountSummary),
       sessions: this.sessions.size,
       scripts: this.scripts.map((s) => ({ path: s.path, kind: s.action.kind, remaining: s.remaining })),
       requests: this.requests,

@@ -7,9 +7,20 @@ import {
   textListParam,
   textParam,
 } from '../request_helpers';
-import type { LearnPlan } from '../seed';
+import type { LearnPlan, TaskTemplate } from '../seed';
 
 const SUBMITTED = new Set(['SUBMIT_LEARN', 'ACCEPTED']);
+
+/** The plan kinds each statistic kind counts. */
+const STATISTIC_KINDS: Readonly<Record<string, readonly TaskTemplate[]>> = {
+  MEETING: ['SALON', 'DEPART'],
+  SURVEY: ['SURVEY'],
+  VISIT: ['VISIT', 'DOCTOR_LECTURE'],
+};
+
+function isOpen(plan: LearnPlan): boolean {
+  return !SUBMITTED.has(plan.status);
+}
 
 /** The plan as a list entry: the owner stays inside the gateway. */
 export function learnListEntry(plan: LearnPlan): Record<string, unknown> {
@@ -33,12 +44,13 @@ export function learnListEntry(plan: LearnPlan): Record<string, unknown> {
 
 /** "LEARNING" lists the open plans, "HISTORY" the submitted ones; anything else lists all. */
 function matchesSearchStatus(plan: LearnPlan, searchStatus: string | undefined): boolean {
-  if (searchStatus === 'LEARNING') return !SUBMITTED.has(plan.status);
-  if (searchStatus === 'HISTORY') return SUBMITTED.has(plan.status);
+  if (searchStatus === 'LEARNING') return isOpen(plan);
+  if (searchStatus === 'HISTORY') return !isOpen(plan);
   return true;
 }
 
 export const serverRoutes: ServerRoutes = async (app, { state }) => {
+  // An empty or missing `taskTemplate` list means every kind.
   app.post('/learn-plan/list', async (request) => {
     const account = requireAccount(request, state);
     const body = bodyOf(request);
@@ -57,5 +69,20 @@ export const serverRoutes: ServerRoutes = async (app, { state }) => {
       pn,
       ps,
     });
+  });
+
+  // Open plans per asked statistic kind, in the asked order; unknown kinds are left out.
+  app.post('/learn-plan/un-submit-num', async (request) => {
+    const account = requireAccount(request, state);
+    const open = state.plansOf(account.userId).filter(isOpen);
+    const asked = textListParam(bodyOf(request), 'taskTemplates').filter((k) =>
+      Object.hasOwn(STATISTIC_KINDS, k),
+    );
+    return ok(
+      asked.map((taskTemplate) => ({
+        taskTemplate,
+        unSubmitNum: open.filter((p) => STATISTIC_KINDS[taskTemplate].includes(p.taskTemplate)).length,
+      })),
+    );
   });
 };

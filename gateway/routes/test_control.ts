@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
 import { bodyOf, type RouteOptions } from '../request_helpers';
-import { type ScriptAction, SMS_PURPOSES } from '../state';
+import { AUTH_STATUSES, BASIC_INFO_STATUSES, UNREAD_KINDS, type UnreadCounts } from '../seed';
+import { type AccountChange, accountSummary, type ScriptAction, SMS_PURPOSES } from '../state';
 
 /** Reads a script action from a control request; a text names what is wrong. */
 function readAction(value: unknown): ScriptAction | string {
@@ -36,6 +37,45 @@ function readScript(
   return typeof action === 'string' ? action : { path, action, times };
 }
 
+function readUnread(value: unknown): Partial<UnreadCounts> | string {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'unread must be an object';
+  const unread: Partial<UnreadCounts> = {};
+  for (const [key, count] of Object.entries(value)) {
+    const kind = UNREAD_KINDS.find((k) => k === key);
+    // The total is always the gateway's own sum, never set.
+    if (!kind) return `unread keys are ${UNREAD_KINDS.join(', ')}`;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return `unread.${key} must be a whole number >= 0`;
+    unread[kind] = count;
+  }
+  return unread;
+}
+
+/** Reads an account change; nothing is applied unless all of it is valid. */
+function readAccountChange(body: Record<string, unknown>): AccountChange | string {
+  const change: AccountChange = {};
+  if (body.authStatus !== undefined) {
+    const status = AUTH_STATUSES.find((s) => s === body.authStatus);
+    if (!status) return `authStatus must be one of ${AUTH_STATUSES.join(', ')}`;
+    change.authStatus = status;
+  }
+  if (body.basicInfoAuthStatus !== undefined) {
+    const status = BASIC_INFO_STATUSES.find((s) => s === body.basicInfoAuthStatus);
+    if (!status) return `basicInfoAuthStatus must be one of ${BASIC_INFO_STATUSES.join(', ')}`;
+    change.basicInfoAuthStatus = status;
+  }
+  if (body.hasRepresentative !== undefined) {
+    if (typeof body.hasRepresentative !== 'boolean') return 'hasRepresentative must be true or false';
+    change.hasRepresentative = body.hasRepresentative;
+  }
+  if (body.unread !== undefined) {
+    const unread = readUnread(body.unread);
+    if (typeof unread === 'string') return unread;
+    change.unread = unread;
+  }
+  return change;
+}
+
 /** Control routes for tests; the app never calls them. */
 export const testControlRoutes: FastifyPluginAsync<RouteOptions> = async (app, { state }) => {
   app.post('/reset', async () => {
@@ -51,6 +91,17 @@ export const testControlRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
   });
 
   app.get('/state', async () => ok(state.summary()));
+
+  // Moves a seed (or registered) account while the app is signed in, such as a doctor passing review.
+  app.post('/account', async (request, reply) => {
+    const body = bodyOf(request);
+    const account = typeof body.mobile === 'string' ? state.accountByMobile(body.mobile) : undefined;
+    if (!account) return reply.code(404).send({ error: 'no account with this mobile' });
+    const change = readAccountChange(body);
+    if (typeof change === 'string') return reply.code(400).send({ error: change });
+    state.changeAccount(account, change);
+    return ok(accountSummary(account));
+  });
 
   // The "SMS" a phone would receive: the pending code of a number and purpose (default "LOGIN").
   app.get('/sms', async (request, reply) => {

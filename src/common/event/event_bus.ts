@@ -1,5 +1,6 @@
 type AnyListener = (event: unknown) => void;
-type Ctor<T> = abstract new (...args: never[]) => T;
+// Matched by prototype, so a class with a private constructor works too.
+type Ctor<T> = { prototype: T };
 
 /** One broadcast channel; events reach every current listener asynchronously. */
 export class EventBus {
@@ -14,7 +15,7 @@ export class EventBus {
   /** Only events of one type. */
   on<T>(type: Ctor<T>, listener: (event: T) => void): () => void {
     return this.onAll((e) => {
-      if (e instanceof type) listener(e);
+      if (e instanceof (type as unknown as new () => T)) listener(e as T);
     });
   }
 
