@@ -45,9 +45,12 @@ function watchFirstRoute(): void {
   let inFrame = false;
   const started = performance.now();
 
+  // Content: any text, or a picture that has loaded (the guide's first screen is all picture).
   const hasText = (section: Element): boolean => {
     for (const el of section.querySelectorAll('*')) {
-      if (el.textContent && el.textContent.trim() !== '') return true;
+      if (el instanceof HTMLImageElement) {
+        if (el.complete && el.naturalWidth > 0) return true;
+      } else if (el.textContent && el.textContent.trim() !== '') return true;
     }
     return false;
   };
