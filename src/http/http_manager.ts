@@ -1,9 +1,4 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonMap, JsonFormatError, type JsonMap } from '../model/json';
 import { SessionManager } from '../service/session_manager';
 import { Loading, STANDARD_TOAST_MS } from '../utils/loading';
@@ -73,7 +68,7 @@ const fetchWithConnectTimeout: typeof fetch = (input, init) =>
     const timer = setTimeout(() => {
       timedOut = true;
       ctrl.abort();
-      reject(new AxiosError(connectTimeoutText(), CONNECT_TIMEOUT_CODE));
+      reject(Object.assign(new Error(connectTimeoutText()), { code: CONNECT_TIMEOUT_CODE }));
     }, CONNECT_TIMEOUT_MS);
     globalThis.fetch(input, { ...init, signal: ctrl.signal }).then(
       (res) => {
@@ -87,11 +82,15 @@ const fetchWithConnectTimeout: typeof fetch = (input, init) =>
     );
   });
 
+function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 function toHttpError(e: unknown, path: string): HttpError {
   if (e instanceof HttpError) return e;
-  if (e instanceof AxiosError) {
+  if (isAxiosError(e)) {
     if (e.code === CONNECT_TIMEOUT_CODE) return new HttpError(HttpErrorType.connectTimeout, e.message);
-    if (e.code === AxiosError.ERR_CANCELED) return new HttpError(HttpErrorType.cancel, e.message);
+    if (e.code === 'ERR_CANCELED') return new HttpError(HttpErrorType.cancel, e.message);
     if (e.response) {
       const status = e.response.status;
       return new HttpError(HttpErrorType.badResponse, `Http status error [${status}]`, {
@@ -100,7 +99,7 @@ function toHttpError(e: unknown, path: string): HttpError {
         path,
       });
     }
-    if (e.code === AxiosError.ERR_NETWORK) {
+    if (e.code === 'ERR_NETWORK') {
       const cause = (e as { cause?: unknown }).cause;
       const message = cause instanceof Error && cause.message ? cause.message : e.message;
       return new HttpError(HttpErrorType.other, new SocketError(message));
@@ -118,11 +117,15 @@ function isSocketFailure(err: HttpError): boolean {
 export class HttpManager {
   private static readonly _cache = new Map<ClientServerName, HttpManager>();
 
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | null = null;
 
-  private constructor(readonly name: ClientServerName) {
-    this.client = axios.create({
-      baseURL: servers()[name],
+  private constructor(readonly name: ClientServerName) {}
+
+  /** The HTTP library loads with the first call, not with the first screen. */
+  private async makeClient(): Promise<AxiosInstance> {
+    const { default: axios } = await import('axios');
+    const client = axios.create({
+      baseURL: servers()[this.name],
       adapter: 'fetch',
       env: { fetch: fetchWithConnectTimeout },
       timeout: 0,
@@ -131,8 +134,9 @@ export class HttpManager {
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    this.client.interceptors.request.use((config) => this.requestStep(config));
-    this.client.interceptors.response.use((res) => this.answerStep(res));
+    client.interceptors.request.use((config) => this.requestStep(config));
+    client.interceptors.response.use((res) => this.answerStep(res));
+    return client;
   }
 
   static of(name: ClientServerName): HttpManager {
@@ -170,7 +174,8 @@ export class HttpManager {
       `ZQXLog::${method}::Path::${path}::Request::requestData --> ${sensitive ? '[hidden]' : log.data(params)}`,
     );
     try {
-      const res = await this.client.request({
+      this.client ??= this.makeClient();
+      const res = await (await this.client).request({
         method: 'POST',
         url: path,
         data: params ?? undefined,

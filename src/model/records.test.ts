@@ -5,20 +5,23 @@ import { LearnListItem } from './learn_list_item';
 
 describe('DoctorDetailInfoEntity', () => {
   it.each`
-    case                              | json                                              | photo
-    ${'without fullFacePhoto'}        | ${{ doctorName: '张明远' }}                       | ${null}
-    ${'with fullFacePhoto null'}      | ${{ fullFacePhoto: null }}                        | ${null}
-    ${'with a photo'}                 | ${{ fullFacePhoto: { ossId: 'o1', url: 'u', name: 'n' } }} | ${{ ossId: 'o1', url: 'u', name: 'n' }}
+    case                         | json                                                       | photo
+    ${'without fullFacePhoto'}   | ${{ doctorName: '张明远' }}                                | ${null}
+    ${'with fullFacePhoto null'} | ${{ fullFacePhoto: null }}                                 | ${null}
+    ${'with a photo'}            | ${{ fullFacePhoto: { ossId: 'o1', url: 'u', name: 'n' } }} | ${{ ossId: 'o1', url: 'u', name: 'n' }}
   `('reads $case', ({ json, photo }) => {
     expect(DoctorDetailInfoEntity.fromJson(json).fullFacePhoto?.toJson() ?? null).toEqual(photo);
   });
 
-  it.each([{ sex: '1' }, { doctorUserId: '7' }, { authStatus: 1 }, { fullFacePhoto: 'x' }, { fullFacePhoto: { url: 3 } }])(
-    'a present value of the wrong type fails the read: %j',
-    (json) => {
-      expect(() => DoctorDetailInfoEntity.fromJson(json)).toThrow(JsonFormatError);
-    },
-  );
+  it.each([
+    { sex: '1' },
+    { doctorUserId: '7' },
+    { authStatus: 1 },
+    { fullFacePhoto: 'x' },
+    { fullFacePhoto: { url: 3 } },
+  ])('a present value of the wrong type fails the read: %j', (json) => {
+    expect(() => DoctorDetailInfoEntity.fromJson(json)).toThrow(JsonFormatError);
+  });
 
   it('writes all 20 keys, null when absent, photo last', () => {
     const json = DoctorDetailInfoEntity.create().toJson();
@@ -36,7 +39,9 @@ describe('LearnListItem', () => {
   });
 
   it('keeps a null resource entry and fails on an id sent as text', () => {
-    const item = LearnListItem.fromJson({ resourceTypeResult: [null, { resourceType: 'VIDEO', complete: true }] });
+    const item = LearnListItem.fromJson({
+      resourceTypeResult: [null, { resourceType: 'VIDEO', complete: true }],
+    });
     expect(item.toJson().resourceTypeResult).toEqual([null, { resourceType: 'VIDEO', complete: true }]);
     expect(() => LearnListItem.fromJson({ learnPlanId: '12' })).toThrow(JsonFormatError);
   });

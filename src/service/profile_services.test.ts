@@ -46,7 +46,9 @@ describe('BizService', () => {
 describe('app-wide profile and counts', () => {
   it('a failed profile load keeps the previous profile', async () => {
     const model = new UserInfoViewModel();
-    gateway.use(http.post(url('ucenter', '/personal/query-doctor-detail'), () => ok({ doctorName: '张明远' })));
+    gateway.use(
+      http.post(url('ucenter', '/personal/query-doctor-detail'), () => ok({ doctorName: '张明远' })),
+    );
     await model.queryDoctorInfo();
     gateway.use(http.post(url('ucenter', '/personal/query-doctor-detail'), () => fail('E1', '出错了')));
     await expect(model.queryDoctorInfo()).rejects.toBeInstanceOf(HttpError);

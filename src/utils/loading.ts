@@ -1,9 +1,29 @@
-import { Toast } from 'antd-mobile';
+import type { ToastShowProps } from 'antd-mobile';
 
 export const STANDARD_TOAST_MS = 2000;
 
 type Shown = 'loading' | 'toast' | null;
 let shown: Shown = null;
+
+interface ToastApi {
+  show(props: ToastShowProps): unknown;
+  clear(): void;
+}
+
+let api: ToastApi | null = null;
+let pending: Promise<void> | null = null;
+
+/** The toast component loads with the first overlay, not with the first screen; calls keep their order. */
+function withToast(run: (toast: ToastApi) => void): void {
+  if (api) {
+    run(api);
+    return;
+  }
+  pending ??= import('antd-mobile/es/components/toast').then((m) => {
+    api = m.default;
+  });
+  void pending.then(() => run(api!));
+}
 
 /**
  * The one app-wide loading overlay with toasts. It has no mask, so the page stays
@@ -12,25 +32,29 @@ let shown: Shown = null;
 export const Loading = {
   show(text?: string | null): void {
     shown = 'loading';
-    Toast.show({ icon: 'loading', content: text ?? undefined, duration: 0, maskClickable: true });
+    withToast((t) =>
+      t.show({ icon: 'loading', content: text ?? undefined, duration: 0, maskClickable: true }),
+    );
   },
 
   dismiss(): void {
     if (shown !== 'loading') return;
     shown = null;
-    Toast.clear();
+    withToast((t) => t.clear());
   },
 
   toast(message: string, durationMs: number = STANDARD_TOAST_MS): void {
     shown = 'toast';
-    Toast.show({
-      content: message,
-      duration: durationMs,
-      maskClickable: true,
-      afterClose: () => {
-        if (shown === 'toast') shown = null;
-      },
-    });
+    withToast((t) =>
+      t.show({
+        content: message,
+        duration: durationMs,
+        maskClickable: true,
+        afterClose: () => {
+          if (shown === 'toast') shown = null;
+        },
+      }),
+    );
   },
 
   get current(): Shown {
