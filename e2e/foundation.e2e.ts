@@ -20,6 +20,13 @@ test('the first start opens the guide and the next start does not', async ({ pag
   await expectRoute(page, '/login_by_captcha');
 });
 
+test('a typed address opens no page of its own', async ({ page }) => {
+  await page.goto('/test');
+  await expectRoute(page, '/guide');
+  await page.goto('/#/home');
+  await expectRoute(page, '/login_by_captcha');
+});
+
 test.describe('developer test page', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');

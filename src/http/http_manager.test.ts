@@ -6,6 +6,7 @@ import { Loading } from '../utils/loading';
 import { HttpError, HttpErrorType, isHttpAnswer, SocketError } from './http_error';
 import { HttpManager, type PostOptions, setConnectTimeoutForTest } from './http_manager';
 import { ResultData } from './result_data';
+import { host, servers } from './servers';
 
 const gateway = scriptedGateway();
 const PATH = '/thing/query';
@@ -162,6 +163,22 @@ describe('HttpManager requests', () => {
       { grey: '2.0', ticket: 'T-secret' },
       { grey: '2.0', ticket: null },
     ]);
+  });
+
+  it('joins each server name to its path prefix', () => {
+    const h = host();
+    expect(servers()).toEqual({
+      server: `${h}/quorvanta-server/doctor/mobile`,
+      ucenter: `${h}/quorvanta-ucenter/doctor/mobile`,
+      foundation: `${h}/quorvanta-foundation/mobile`,
+      foundationWeb: `${h}/quorvanta-foundation/web`,
+      foundationSystem: `${h}/quorvanta-foundation/doctor/mobile`,
+      foundationClient: `${h}/quorvanta-foundation/mobile`,
+      developer: `${h}/quorvanta-foundation/developer/mobile`,
+      dtp: `${h}/quorvanta-dtp/doctor/mobile`,
+      sso: `${h}/quorvanta-ucenter/mobile`,
+      uCenterCommon: h,
+    });
   });
 
   it('keeps one client per server name', () => {
