@@ -7,6 +7,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { log } from '../../utils/log';
 import { AppColors } from '../../widgets/colors';
 import { CommonWebView } from '../../widgets/common_web_view';
+import { plainButton } from './login_input';
 
 /** Whether the doctor agreed to the agreements; kept across restarts and logout. */
 export const AGREE_KEY = 'AGREE_KEY';
@@ -18,16 +19,7 @@ const AGREEMENT_URL = `${staticWebHost}/web/other/protocols/doctor_license_app.h
 const AGREEMENT_TITLE = '禾朗思服务协议';
 const GREY = '#888888';
 
-const inlineButton = {
-  display: 'inline',
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
+const inlineButton = { ...plainButton, display: 'inline' } as const;
 
 function CheckCircle({ color }: { color: string }) {
   return (

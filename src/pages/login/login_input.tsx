@@ -178,7 +178,8 @@ export function LoginInput({
   );
 }
 
-const plainButton = {
+/** A button that looks like plain text. */
+export const plainButton = {
   background: 'none',
   border: 'none',
   padding: 0,
