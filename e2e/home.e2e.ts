@@ -84,6 +84,29 @@ test.describe('prescription gate', () => {
   }
 });
 
+test('certified while the prompt is open: the prompt closes and the representative is checked', async ({
+  page,
+}) => {
+  await signInBySms(page, SEED.waitVerify);
+  await tab(page, '开处方').click();
+  const prompt = page.getByText('认证后才可以进入开处方页面');
+  await expect(prompt).toBeVisible();
+  await page.getByText('马上去', { exact: true }).click();
+  await expectRoute(page, '/user_detail');
+  // Certified meanwhile, but no representative yet.
+  const r = await fetch(`${gatewayUrl()}/__test/account`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: SEED.waitVerify, authStatus: 'PASS', hasRepresentative: false }),
+  });
+  expect(r.ok).toBe(true);
+  await page.goBack();
+  await expectRoute(page, '/home');
+  await expect(prompt).toHaveCount(0);
+  await expect(toast(page)).toHaveText('您没有绑定医药代表，暂不能开具处方');
+  await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('incomplete basic information prompts, and "退出登录" returns to sign-in', async ({ page }) => {
   await signInBySms(page, SEED.incomplete);
   await expect(page.getByText('您还没有完善医生基础信息')).toBeVisible();
