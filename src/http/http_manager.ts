@@ -142,13 +142,6 @@ export class HttpManager {
   static of(name: ClientServerName): HttpManager {
     let m = HttpManager._cache.get(name);
     if (!m) {
-      if (
-        !(name in servers()) ||
-        name === ('foundationWeb' as string) ||
-        name === ('uCenterCommon' as string)
-      ) {
-        throw new Error(`no client for server ${name}`);
-      }
       m = new HttpManager(name);
       HttpManager._cache.set(name, m);
     }
@@ -223,10 +216,8 @@ export class HttpManager {
     const envelope = ResultData.fromJson(data);
     if (envelope.status == null)
       throw new HttpError(HttpErrorType.other, new JsonFormatError('answer has no status'));
-    if (!envelope.isError) {
-      if (flags.showLoading) Loading.dismiss();
-      return res;
-    }
+    // A passed answer's overlay is removed by the call itself.
+    if (!envelope.isError) return res;
     const message = envelope.errorMsg ?? msgMap.dataError;
     const code = envelope.errorCode ?? '';
     const answer: HttpAnswer = { status: res.status, data, path };
@@ -238,16 +229,11 @@ export class HttpManager {
       if (logout) SessionManager.loginOutHandler();
       throw new HttpError(HttpErrorType.other, answer);
     };
-    const passOn = (): AxiosResponse => {
-      if (flags.showLoading) Loading.dismiss();
-      return res;
-    };
-
-    if (flags.ignoreSession && flags.ignoreErrorTips) return passOn();
+    if (flags.ignoreSession && flags.ignoreErrorTips) return res;
     if (flags.ignoreSession) return fail(ORDINARY_TOAST_MS);
     if (outLoginCodes.includes(code) || authFailCodes.includes(code)) return fail(STANDARD_TOAST_MS, true);
     if (authErrorCodes.includes(code)) return fail(STANDARD_TOAST_MS);
-    if (flags.ignoreErrorTips) return passOn();
+    if (flags.ignoreErrorTips) return res;
     return fail(ORDINARY_TOAST_MS);
   }
 }

@@ -51,9 +51,8 @@ export class RouteObserver implements NavigatorObserver {
     this.listeners.delete(route);
   }
 
-  didReplace(newRoute: PageRoute, oldRoute: PageRoute): void {
+  didReplace(_newRoute: PageRoute, oldRoute: PageRoute): void {
     this.listeners.delete(oldRoute);
-    void newRoute;
   }
 }
 

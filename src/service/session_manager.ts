@@ -61,9 +61,14 @@ export class SessionManager {
     }
   }
 
+  /** The store, also before this session has loaded (sign-in right after start-up). */
+  private get store(): KeyValueStore | null {
+    return this.sp ?? AppUtils.sp;
+  }
+
   setSession(ticket: string | null): void {
     this.ticket = ticket;
-    const sp = this.sp ?? AppUtils.sp;
+    const sp = this.store;
     if (!sp) return;
     if (ticket == null) void sp.remove(TICKET_KEY);
     else void sp.setString(TICKET_KEY, ticket);
@@ -79,7 +84,7 @@ export class SessionManager {
     const info = LoginInfoModel.fromJson(content);
     session.setSession(info.ticket);
     session.loginInfo = info;
-    const sp = session.sp ?? AppUtils.sp;
+    const sp = session.store;
     if (sp) {
       void sp.setString(LOGIN_INFO_KEY, JSON.stringify(info.toJson()));
       // An answer without the user still signs in; the last phone stays as it was.
@@ -97,7 +102,7 @@ export class SessionManager {
     const info = session.loginInfo;
     if (info?.ticket != null) {
       info.ticket = null;
-      const sp = session.sp ?? AppUtils.sp;
+      const sp = session.store;
       if (sp) void sp.setString(LOGIN_INFO_KEY, JSON.stringify(info.toJson()));
     }
     NavigationService.instance().pushNamedAndRemoveUntil('/login_by_captcha', clearStack);

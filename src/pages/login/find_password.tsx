@@ -6,12 +6,12 @@ import { Loading } from '../../utils/loading';
 import { AceButton } from '../../widgets/ace_button';
 import { useSmsCodeRequest } from './countdown';
 import {
-  CodeRequestText,
   codeCheck,
   EyeButton,
   type FieldValidator,
   LoginInput,
   lastPhone,
+  PhoneAndCodeInputs,
   phoneCheck,
   useDropFocus,
   useField,
@@ -66,15 +66,11 @@ export default function FindPassword() {
       </NavBar>
       <div style={{ padding: '24px 32px 48px' }}>
         <h1 style={{ margin: '0 0 32px', fontSize: 24, fontWeight: 'bold', color: '#000000' }}>验证手机号</h1>
-        <LoginInput field={phone} hint="请输入手机号" maxLength={11} digitsOnly autoComplete="tel" />
-        <div style={{ height: 16 }} />
-        <LoginInput
-          field={code}
-          hint="请输入验证码"
-          maxLength={4}
-          digitsOnly
-          autoComplete="one-time-code"
-          trailing={<CodeRequestText secondsLeft={secondsLeft} onTap={() => void request()} />}
+        <PhoneAndCodeInputs
+          phone={phone}
+          code={code}
+          secondsLeft={secondsLeft}
+          onRequestCode={() => void request()}
         />
         <div style={{ height: 16 }} />
         <LoginInput

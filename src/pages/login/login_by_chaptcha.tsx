@@ -5,15 +5,7 @@ import { AceButton } from '../../widgets/ace_button';
 import { AppColors, withOpacity } from '../../widgets/colors';
 import { useSmsCodeRequest } from './countdown';
 import { AGREE_TOAST } from './login_footer';
-import {
-  CodeRequestText,
-  codeCheck,
-  LinkButton,
-  LoginInput,
-  lastPhone,
-  phoneCheck,
-  useField,
-} from './login_input';
+import { codeCheck, LinkButton, lastPhone, PhoneAndCodeInputs, phoneCheck, useField } from './login_input';
 import { loginByCaptCha } from './service';
 import { SignInFrame, signIn } from './sign_in';
 
@@ -43,16 +35,7 @@ export default function LoginByCaptchaPage() {
     <SignInFrame onAgree={setAgree}>
       <h1 style={{ margin: 0, fontSize: 24, fontWeight: 'bold', color: '#000000' }}>手机快捷登录</h1>
       <p style={{ margin: '8px 0 32px', fontSize: 14, color: '#888888' }}>未注册手机号验证后将自动创建账号</p>
-      <LoginInput field={phone} hint="请输入手机号" maxLength={11} digitsOnly autoComplete="tel" />
-      <div style={{ height: 16 }} />
-      <LoginInput
-        field={code}
-        hint="请输入验证码"
-        maxLength={4}
-        digitsOnly
-        autoComplete="one-time-code"
-        trailing={<CodeRequestText secondsLeft={secondsLeft} onTap={requestCode} />}
-      />
+      <PhoneAndCodeInputs phone={phone} code={code} secondsLeft={secondsLeft} onRequestCode={requestCode} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 48 }}>
         <AceButton
           text="登录"

@@ -291,3 +291,31 @@ export function useDropFocus<T extends HTMLElement>(): RefObject<T | null> {
 
   return root;
 }
+
+/** The phone field and the code field with its request text, as both code pages show them. */
+export function PhoneAndCodeInputs({
+  phone,
+  code,
+  secondsLeft,
+  onRequestCode,
+}: {
+  phone: LoginField;
+  code: LoginField;
+  secondsLeft: number;
+  onRequestCode: () => void;
+}) {
+  return (
+    <>
+      <LoginInput field={phone} hint="请输入手机号" maxLength={11} digitsOnly autoComplete="tel" />
+      <div style={{ height: 16 }} />
+      <LoginInput
+        field={code}
+        hint="请输入验证码"
+        maxLength={4}
+        digitsOnly
+        autoComplete="one-time-code"
+        trailing={<CodeRequestText secondsLeft={secondsLeft} onTap={onRequestCode} />}
+      />
+    </>
+  );
+}
