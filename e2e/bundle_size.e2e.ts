@@ -1,12 +1,10 @@
-import { expect, test } from '@playwright/test';
 import { measureFirstScreen } from '../scripts/lib/first_screen';
+import { expect, resetGateway, test } from './support';
 
 const BUDGET_GZIP = 150 * 1024;
 
 test('the first screen loads at most 150 KB of gzipped JavaScript', async ({ page }) => {
-  if (process.env.E2E_GATEWAY_URL) {
-    await fetch(`${process.env.E2E_GATEWAY_URL}/__test/reset`, { method: 'POST' });
-  }
+  await resetGateway();
   const screen = await measureFirstScreen(page, '/');
   const files = screen.scripts.map((s) => `${(s.gzip / 1024).toFixed(1)} KB  ${s.url}`).join('\n');
   expect(

@@ -1,5 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import { expectRoute, openByCode, pressWindow, resetGateway, scriptNext, toast, topPage } from './support';
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectRoute,
+  openByCode,
+  pressWindow,
+  resetGateway,
+  scriptNext,
+  test,
+  toast,
+  topPage,
+} from './support';
 
 test.beforeEach(async () => {
   await resetGateway();
@@ -45,7 +55,7 @@ test.describe('developer test page', () => {
     await signIn(page);
     await scriptNext('/my/query', { kind: 'error', errorCode: '100101', errorMsg: '登录已过期，请重新登录' });
     await page.getByRole('button', { name: '获取用户信息' }).click();
-    await expect(toast(page)).toHaveText('登录已过期，请重新登录');
+    await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
     await expectRoute(page, '/login_by_captcha');
     await expect(page.locator('section.nav-page')).toHaveCount(1);
   });
@@ -54,7 +64,7 @@ test.describe('developer test page', () => {
     // Chromium resends a request once when a reused connection drops, so drop both.
     await scriptNext('/user/login-by-pwd', { kind: 'drop' }, 2);
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(toast(page)).toHaveText('网络异常，请稍后再试');
+    await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
   });
 
   test('back pops a pushed page and the page below keeps its state', async ({ page }) => {

@@ -1,7 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
-import { expectRoute, pressWindow, resetGateway, toast } from './support';
-
-const gatewayUrl = () => process.env.E2E_GATEWAY_URL ?? 'http://127.0.0.1:7311';
+import type { Page } from '@playwright/test';
+import {
+  changeAccount,
+  expect,
+  expectRoute,
+  lastSmsCode,
+  pressWindow,
+  resetGateway,
+  test,
+  toast,
+} from './support';
 
 const SEED = {
   certified: '13800000001',
@@ -16,12 +23,6 @@ test.beforeEach(async () => {
   await resetGateway();
 });
 
-async function lastCode(phone: string): Promise<string> {
-  const r = await fetch(`${gatewayUrl()}/__test/sms?phone=${phone}&type=LOGIN`);
-  expect(r.ok).toBe(true);
-  return ((await r.json()) as { code: string }).code;
-}
-
 /** Signs in on the SMS page as a physician does and lands on the home shell. */
 async function signInBySms(page: Page, phone: string): Promise<void> {
   // The first start shows the guide; the next one opens sign-in.
@@ -35,7 +36,7 @@ async function signInBySms(page: Page, phone: string): Promise<void> {
   await pressWindow(page);
   await page.getByText('获取验证码').click();
   await expect(page.getByText(/s后重新获取/)).toBeVisible();
-  await page.getByPlaceholder('请输入验证码').fill(await lastCode(phone));
+  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phone));
   await pressWindow(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expectRoute(page, '/home');
@@ -56,7 +57,7 @@ test.describe('prescription gate', () => {
   test('a certified doctor without a representative gets the toast and returns', async ({ page }) => {
     await signInBySms(page, SEED.certifiedNoRep);
     await tab(page, '开处方').click();
-    await expect(toast(page)).toHaveText('您没有绑定医药代表，暂不能开具处方');
+    await expect(toast(page, '您没有绑定医药代表，暂不能开具处方')).toBeVisible();
     await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -94,16 +95,11 @@ test('certified while the prompt is open: the prompt closes and the representati
   await page.getByText('马上去', { exact: true }).click();
   await expectRoute(page, '/user_detail');
   // Certified meanwhile, but no representative yet.
-  const r = await fetch(`${gatewayUrl()}/__test/account`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: SEED.waitVerify, authStatus: 'PASS', hasRepresentative: false }),
-  });
-  expect(r.ok).toBe(true);
+  await changeAccount(SEED.waitVerify, { authStatus: 'PASS', hasRepresentative: false });
   await page.goBack();
   await expectRoute(page, '/home');
   await expect(prompt).toHaveCount(0);
-  await expect(toast(page)).toHaveText('您没有绑定医药代表，暂不能开具处方');
+  await expect(toast(page, '您没有绑定医药代表，暂不能开具处方')).toBeVisible();
   await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true');
 });
 

@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
+  anyToast,
+  expect,
   expectRoute,
   gatewayAccount,
   gatewayRequests,
@@ -9,6 +11,7 @@ import {
   resetGateway,
   scriptRanHits,
   swipe,
+  test,
   toast,
   topPage,
 } from './support';
@@ -116,11 +119,11 @@ test('with the tick off, neither the code request nor sign-in sends anything', a
   await field(page, '请输入验证码').fill('1234');
 
   await button(page, '获取验证码').click();
-  await expect(toast(page)).toHaveText(AGREEMENT_TOAST);
+  await expect(toast(page, AGREEMENT_TOAST)).toBeVisible();
   // Let the first toast go, so the second one is surely the press's own.
-  await expect(toast(page)).toHaveCount(0);
+  await expect(anyToast(page)).toHaveCount(0);
   await button(page, '登录').click();
-  await expect(toast(page)).toHaveText(AGREEMENT_TOAST);
+  await expect(toast(page, AGREEMENT_TOAST)).toBeVisible();
 
   await expect(button(page, '获取验证码')).toBeVisible();
   expect(await gatewayRequests('/sms/send-captcha')).toEqual([]);
@@ -153,7 +156,7 @@ test('SMS sign-in registers a new number, survives a reload and logout keeps the
   const code = await lastSmsCode(NEW_MOBILE);
   await field(page, '请输入验证码').fill(otherCode(code));
   await button(page, '登录').click();
-  await expect(toast(page)).toHaveText('验证码错误');
+  await expect(toast(page, '验证码错误')).toBeVisible();
   await expectRoute(page, '/login_by_captcha');
   await expect(field(page, '请输入手机号')).toHaveValue(NEW_MOBILE);
 
@@ -201,7 +204,7 @@ test('password recovery sets a new password that then signs in', async ({ page }
   await field(page, '再次输入密码').fill('654321');
   await pressWindow(page);
   await button(page, '确定').click();
-  await expect(toast(page)).toHaveText('修改密码成功，请重新登录');
+  await expect(toast(page, '修改密码成功，请重新登录')).toBeVisible();
   await expectRoute(page, '/login_by_password');
 
   await expect(field(page, '请输入手机号')).toHaveValue(CERTIFIED_MOBILE);

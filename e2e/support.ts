@@ -1,6 +1,41 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createGateway, type Gateway } from '../gateway/server';
 
-const gatewayUrl = () => process.env.E2E_GATEWAY_URL ?? 'http://127.0.0.1:7311';
+export { expect };
+
+/**
+ * Each worker runs its own local gateway on free ports, so workers never share state.
+ * The app of a browser-test build reads the worker's hosts from `__E2E_HOSTS__` before it starts.
+ */
+export const test = base.extend<{ e2eHosts: undefined }, { gateway: Gateway }>({
+  gateway: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from this argument
+    async ({}, use) => {
+      const gateway = await createGateway({ gatewayPort: 0, staticPort: 0, mobileWebPort: 0, quiet: true });
+      process.env.E2E_GATEWAY_URL = gateway.urls.gateway;
+      process.env.E2E_STATIC_URL = gateway.urls.staticWeb;
+      process.env.E2E_MOBILE_WEB_URL = gateway.urls.mobileWeb;
+      await use(gateway);
+      await gateway.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  e2eHosts: [
+    async ({ context, gateway }, use) => {
+      await context.addInitScript((hosts) => {
+        (window as unknown as { __E2E_HOSTS__: unknown }).__E2E_HOSTS__ = hosts;
+      }, gateway.urls);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+function gatewayUrl(): string {
+  const url = process.env.E2E_GATEWAY_URL;
+  if (!url) throw new Error('no gateway for this worker: import test from ./support');
+  return url;
+}
 
 export async function resetGateway(): Promise<void> {
   const r = await fetch(`${gatewayUrl()}/__test/reset`, { method: 'POST' });
@@ -40,8 +75,16 @@ export async function openByCode(page: Page, name: string, args?: unknown): Prom
   );
 }
 
-/** The toast text currently shown. */
-export function toast(page: Page) {
+/**
+ * The toast showing `text`. Find toasts by their text: a closing toast (the loading overlay,
+ * say) and its successor can both be in the page for a moment.
+ */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('.adm-toast-main').filter({ hasText: text });
+}
+
+/** Every toast in the page, open or closing; for checking that none shows. */
+export function anyToast(page: Page) {
   return page.locator('.adm-toast-main');
 }
 
@@ -84,6 +127,16 @@ async function gatewayState(): Promise<{ accounts: GatewayAccount[]; requests: G
 /** The latest requests the gateway saw whose path ends with `suffix` (all of them without one). */
 export async function gatewayRequests(suffix = ''): Promise<GatewayRequest[]> {
   return (await gatewayState()).requests.filter((r) => r.path.endsWith(suffix));
+}
+
+/** Changes an account while the app runs (status, representative, unread counts). */
+export async function changeAccount(mobile: string, change: Record<string, unknown>): Promise<void> {
+  const r = await fetch(`${gatewayUrl()}/__test/account`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, ...change }),
+  });
+  expect(r.ok).toBe(true);
 }
 
 export async function gatewayAccount(mobile: string): Promise<GatewayAccount | undefined> {

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { E2E_DIST, e2eUrls } from './lib/ports';
+import { E2E_DIST } from './lib/ports';
 
-/** Builds the app against the test ports, then runs the browser tests (the config starts the servers). */
+/** Builds the browser-test app, then runs the browser tests (each worker starts its own gateway). */
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): number {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status ?? 1;
@@ -9,9 +9,6 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): number {
 
 const build = run('npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_APP_ENV: 'dev',
-  VITE_GATEWAY_HOST_DEV: e2eUrls.gateway,
-  VITE_STATIC_HOST: e2eUrls.staticWeb,
-  VITE_MOBILE_WEB_HOST: e2eUrls.mobileWeb,
   VITE_E2E: '1',
   VITE_TEST_MOBILE: '13800000001',
   VITE_TEST_PASSWORD: '123456',

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureBrowser } from './lib/browser_setup';
 
 /**
  * The whole test run: type-check, lint, unit tests, browser tests; ends with one
@@ -36,12 +37,48 @@ function unitCounts(): Counts {
   return { passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0, skipped: r?.numPendingTests ?? 0 };
 }
 
+interface PwSpec {
+  title: string;
+  file?: string;
+  line?: number;
+  tests?: { status?: string }[];
+}
+interface PwSuite {
+  title?: string;
+  specs?: PwSpec[];
+  suites?: PwSuite[];
+}
+interface PwReport {
+  stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number };
+  suites?: PwSuite[];
+}
+
 function e2eCounts(): Counts {
-  const r = readJson(E2E_JSON) as {
-    stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number };
-  } | null;
-  const s = r?.stats ?? {};
+  const s = (readJson(E2E_JSON) as PwReport | null)?.stats ?? {};
   return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0, skipped: s.skipped ?? 0 };
+}
+
+/** Tests that passed only on their retry: each is a fault to fix, so the run names them. */
+function flakyTests(): string[] {
+  const out: string[] = [];
+  const walk = (suite: PwSuite, path: string[]) => {
+    const here = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests?.some((t) => t.status === 'flaky')) {
+        out.push(`${spec.file ?? ''}:${spec.line ?? ''} ${[...here.slice(1), spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of (readJson(E2E_JSON) as PwReport | null)?.suites ?? []) walk(suite, []);
+  return out;
+}
+
+// Stop before any test when the browser cannot run, with one line saying what to install.
+const missing = ensureBrowser();
+if (missing) {
+  console.error(missing);
+  process.exit(1);
 }
 
 mkdirSync('.e2e', { recursive: true });
@@ -76,6 +113,11 @@ const passed = u.passed + b.passed;
 // A runner that died without a report counts as one failure, so the line never looks green.
 const failed =
   u.failed + b.failed + (unit !== 0 && u.failed === 0 ? 1 : 0) + (e2e !== 0 && b.failed === 0 ? 1 : 0);
+const flaky = flakyTests();
+if (flaky.length > 0) {
+  console.info(`\nbrowser tests that passed only on a retry (each a fault to fix):`);
+  for (const t of flaky) console.info(`  ${t}`);
+}
 console.info(
   `\nunit: ${u.passed} passed, ${u.failed} failed; browser: ${b.passed} passed, ${b.failed} failed`,
 );

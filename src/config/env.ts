@@ -10,7 +10,17 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-const devHost = stripSlash(import.meta.env.VITE_GATEWAY_HOST_DEV || LOCAL_GATEWAY);
+interface E2eHosts {
+  gateway?: string;
+  staticWeb?: string;
+  mobileWeb?: string;
+}
+
+/** Browser-test builds only: each test worker runs its own gateway and hands its hosts in before the app loads. */
+const e2eHosts: E2eHosts =
+  import.meta.env.VITE_E2E === '1' ? ((globalThis as { __E2E_HOSTS__?: E2eHosts }).__E2E_HOSTS__ ?? {}) : {};
+
+const devHost = stripSlash(e2eHosts.gateway || import.meta.env.VITE_GATEWAY_HOST_DEV || LOCAL_GATEWAY);
 
 export const hostByEnv: Readonly<Record<EnvKey, string>> = {
   dev: devHost,
@@ -21,12 +31,14 @@ export const hostByEnv: Readonly<Record<EnvKey, string>> = {
 export const envKey: EnvKey = import.meta.env.VITE_APP_ENV ?? (import.meta.env.PROD ? 'prod' : 'dev');
 
 export const staticWebHost = stripSlash(
-  import.meta.env.VITE_STATIC_HOST ||
+  e2eHosts.staticWeb ||
+    import.meta.env.VITE_STATIC_HOST ||
     (envKey === 'prod' ? 'https://static.helangsi.invalid' : 'http://127.0.0.1:7302'),
 );
 
 export const mobileWebHost = stripSlash(
-  import.meta.env.VITE_MOBILE_WEB_HOST ||
+  e2eHosts.mobileWeb ||
+    import.meta.env.VITE_MOBILE_WEB_HOST ||
     (envKey === 'prod' ? 'https://m.helangsi.invalid' : 'http://127.0.0.1:7303'),
 );
 
