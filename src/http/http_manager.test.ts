@@ -70,6 +70,8 @@ describe('HttpManager answers', () => {
     }
     if (toastMs == null) expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledWith('出错了', toastMs);
+    // The error toast replaced the overlay; removing the overlay now would remove the toast.
+    if (toastMs != null) expect(dismiss).not.toHaveBeenCalled();
     expect(logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
   });
 

@@ -35,12 +35,20 @@ export interface PostOptions {
   ignoreErrorTips?: boolean;
 }
 
-interface CallFlags {
-  ignoreSession: boolean;
-  ignoreErrorTips: boolean;
-  showLoading: boolean;
+/**
+ * One call's settings and what happened to its overlay. A class instance, not a plain
+ * object: the HTTP library deep-copies plain objects when it merges a call's settings,
+ * and the answer step must mark the very object the call reads back.
+ */
+class CallFlags {
   /** A toast stood in for the overlay, so the overlay must not be removed again. */
-  toasted: boolean;
+  toasted = false;
+
+  constructor(
+    readonly ignoreSession: boolean,
+    readonly ignoreErrorTips: boolean,
+    readonly showLoading: boolean,
+  ) {}
 }
 
 declare module 'axios' {
@@ -161,7 +169,7 @@ export class HttpManager {
       ignoreErrorTips = false,
     } = options;
     if (showLoading) Loading.show(loadingText);
-    const flags: CallFlags = { ignoreSession, ignoreErrorTips, showLoading, toasted: false };
+    const flags = new CallFlags(ignoreSession, ignoreErrorTips, showLoading);
     const sensitive = isSensitivePath(path);
     log.debug(
       `ZQXLog::${method}::Path::${path}::Request::requestData --> ${sensitive ? '[hidden]' : log.data(params)}`,
