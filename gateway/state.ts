@@ -9,6 +9,7 @@ import {
   SEED_REPRESENTATIVE,
   type UnreadCounts,
 } from './seed';
+import { UserCenterState } from './user_center_state';
 
 export type ScriptAction =
   | { kind: 'error'; errorCode: string; errorMsg: string }
@@ -77,6 +78,8 @@ export class GatewayState {
   /** Hits of the static host's script beacon: a shown page whose script ran. */
   scriptRanHits: string[] = [];
   private nextUserId = 0;
+  /** Favourite and patient counts of the user tab. */
+  readonly userCenter = new UserCenterState();
 
   constructor() {
     this.reset();
@@ -92,6 +95,7 @@ export class GatewayState {
     this.smsCodes.clear();
     this.scriptRanHits = [];
     this.nextUserId = seed.nextUserId;
+    this.userCenter.reset();
   }
 
   accountByMobile(mobile: string): Account | undefined {

@@ -1,6 +1,7 @@
 import { ok } from '../envelope';
 import { requireAccount, type ServerRoutes } from '../request_helpers';
 import type { DoctorProfile } from '../seed';
+import { userCenterRoutes } from './user_center';
 
 /** The 20-key profile, keys in the order the app writes them back (headPicUrl before the photo). */
 export function doctorDetail(profile: DoctorProfile): Record<string, unknown> {
@@ -30,6 +31,8 @@ export function doctorDetail(profile: DoctorProfile): Record<string, unknown> {
 }
 
 export const ucenterRoutes: ServerRoutes = async (app, { state }) => {
+  await userCenterRoutes(app, { state });
+
   app.post('/my/query', async (request) => {
     const { userId, mobile, profile } = requireAccount(request, state);
     return ok({
