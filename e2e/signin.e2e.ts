@@ -72,32 +72,27 @@ function otherCode(code: string): string {
 test('the guide shows "立即体验" on its last image only, and it opens SMS sign-in', async ({ page }) => {
   await page.goto('/');
   await expectRoute(page, '/guide');
-  const carousel = topPage(page).locator('.adm-swiper');
+  const carousel = topPage(page).getByTestId('guide-scroller');
   const start = topPage(page).getByText('立即体验', { exact: true });
-  const track = carousel.locator('.adm-swiper-track-inner');
   const dots = topPage(page).getByTestId('guide-dots').locator('span');
+  const drawn = carousel.locator('img');
   await expect(dots).toHaveCount(5);
-  const trackAt = () => track.evaluate((el) => getComputedStyle(el).transform);
-  /** Swipes and waits until the carousel rests on image `index`: a finger never lands mid-animation. */
+  // The picture on screen and the next one; the others are drawn as they come near.
+  await expect(drawn).toHaveCount(2);
+  /** Picture widths scrolled: a whole number once snapping has come to rest. */
+  const restingAt = () => carousel.evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100);
+  /** Swipes and waits until the pictures rest on `index`: a finger never lands mid-scroll. */
   const swipeTo = async (dx: number, index: number) => {
     await swipe(page, carousel, dx);
+    await expect.poll(restingAt).toBe(index);
     await expect(dots.nth(index)).toHaveAttribute('data-active', 'true');
-    await expect
-      .poll(
-        async () => {
-          const before = await trackAt();
-          await page.waitForTimeout(100);
-          return before === (await trackAt());
-        },
-        { intervals: [50] },
-      )
-      .toBe(true);
-    await expect(dots.nth(index)).toHaveAttribute('data-active', 'true');
+    await expect(topPage(page).getByTestId(`guide-slide-${index}`).locator('img')).toBeVisible();
   };
 
   for (let i = 1; i <= 4; i++) {
     await expect(start).not.toBeVisible();
     await swipeTo(-0.6, i);
+    await expect(drawn).toHaveCount(i === 4 ? 2 : 3);
   }
   await expect(start).toBeVisible();
   // No wrapping past the last image; going back hides the button again.

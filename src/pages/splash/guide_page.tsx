@@ -1,5 +1,4 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import guide1 from '../../assets/images/android1.svg';
 import guide2 from '../../assets/images/android2.svg';
 import guide3 from '../../assets/images/android3.svg';
@@ -10,6 +9,7 @@ import { SessionManager } from '../../service/session_manager';
 import { Adapt } from '../../utils/adapt';
 import { AceButton } from '../../widgets/ace_button';
 import { AppColors } from '../../widgets/colors';
+import styles from './guide_page.module.css';
 
 /** Guide images in the order they are shown. */
 const GUIDE_IMAGES: readonly string[] = [guide1, guide2, guide5, guide3, guide4];
@@ -19,23 +19,34 @@ const ENTER_BLUE = '#41A4F8';
 const DOT_SIZE = 10;
 const DOT_GAP = 3;
 
+/**
+ * The picture on screen for a scroll offset: the one covering more than half of the view, as a
+ * paged carousel counts it, kept within the pictures (an overscroll past either end is no page).
+ */
+export function guideIndexAt(scrollLeft: number, width: number, count: number): number {
+  if (!(width > 0) || count <= 0) return 0;
+  const index = Math.round(scrollLeft / width);
+  return Math.min(Math.max(index, 0), count - 1);
+}
+
+/** Only the picture on screen and its neighbours are drawn; the rest appear as they come near. */
+function isGuideImageDrawn(index: number, current: number): boolean {
+  return Math.abs(index - current) <= 1;
+}
+
 /** First page after installation and after each version change: five images, then the way in. */
 export default function GuidePage() {
   const nav = useAppNavigator();
   const [current, setCurrent] = useState(0);
   const [screenH] = useState(() => Adapt.screenH());
-  const swiper = useRef<SwiperRef>(null);
-  const currentRef = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
 
-  const onIndexChange = (index: number) => {
-    currentRef.current = index;
-    setCurrent(index);
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el) setCurrent(guideIndexAt(el.scrollLeft, el.clientWidth, GUIDE_IMAGES.length));
   };
 
-  // From the index we hold rather than the carousel's animated position, so quick drags never skip or stall.
-  const onMouseDown = useMouseSwipe(
-    useCallback((step: 1 | -1) => swiper.current?.swipeTo(currentRef.current + step), []),
-  );
+  const onMouseDown = useMouseSwipe(scroller);
 
   const enter = () => {
     // An update while signed in goes straight home; a first installation signs in first.
@@ -50,28 +61,30 @@ export default function GuidePage() {
       style={{ position: 'relative', height: '100%', overflow: 'hidden', userSelect: 'none' }}
       onMouseDown={onMouseDown}
     >
-      <Swiper
-        ref={swiper}
-        loop={false}
-        onIndexChange={onIndexChange}
-        indicator={(total, index) => <GuideDots total={total} current={index} bottom={screenH * 0.02} />}
-        style={{ '--height': '100%' }}
-      >
+      <div ref={scroller} className={styles.scroller} data-testid="guide-scroller" onScroll={onScroll}>
         {GUIDE_IMAGES.map((src, i) => (
-          <Swiper.Item
+          // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group, not a form's fieldset
+          <div
             key={src}
+            className={styles.slide}
+            role="group"
+            aria-roledescription="slide"
             data-testid={`guide-slide-${i}`}
             aria-label={`引导页 ${i + 1}/${GUIDE_IMAGES.length}`}
+            aria-hidden={i !== current}
           >
-            <img
-              src={src}
-              alt={`引导图 ${i + 1}`}
-              draggable={false}
-              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          </Swiper.Item>
+            {isGuideImageDrawn(i, current) && (
+              <img
+                src={src}
+                alt={`引导图 ${i + 1}`}
+                draggable={false}
+                style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+            )}
+          </div>
         ))}
-      </Swiper>
+      </div>
+      <GuideDots total={GUIDE_IMAGES.length} current={current} bottom={screenH * 0.02} />
       {current === LAST_INDEX && (
         <div
           style={{
@@ -131,28 +144,32 @@ function GuideDots({ total, current, bottom }: { total: number; current: number;
   );
 }
 
-/** Share of the screen width a mouse drag must cover to turn the page. */
+/** Share of the view's width a mouse drag must cover to turn the page. */
 const MOUSE_SWIPE_SHARE = 0.15;
 
 /**
- * Where the browser has touch events the carousel listens to touches alone, so a mouse drag
- * (a desktop browser in device mode, a test driver) would do nothing: turn the page for it here.
- * A tap's emulated mouse events start and end at one point and never count as a drag.
+ * Browsers scroll the pictures for a finger, a wheel or a trackpad, never for a mouse drag
+ * (a desktop browser, a test driver): turn the page for it here, one picture per drag, counted
+ * from where the drag started. A tap's emulated mouse events start and end at one point.
  */
-function useMouseSwipe(onSwipe: (step: 1 | -1) => void): (e: MouseEvent) => void {
+function useMouseSwipe(scroller: RefObject<HTMLDivElement | null>): (e: MouseEvent) => void {
   const release = useRef<(() => void) | null>(null);
 
   useEffect(() => () => release.current?.(), []);
 
   return useCallback(
     (e: MouseEvent) => {
-      if (e.button !== 0 || !('ontouchstart' in window)) return;
+      const el = scroller.current;
+      if (e.button !== 0 || !el) return;
       release.current?.();
       const startX = e.clientX;
+      const from = guideIndexAt(el.scrollLeft, el.clientWidth, GUIDE_IMAGES.length);
       const onUp = (up: globalThis.MouseEvent) => {
         release.current?.();
         const dx = up.clientX - startX;
-        if (Math.abs(dx) >= Adapt.screenW() * MOUSE_SWIPE_SHARE) onSwipe(dx < 0 ? 1 : -1);
+        if (Math.abs(dx) < el.clientWidth * MOUSE_SWIPE_SHARE) return;
+        const to = Math.min(Math.max(from + (dx < 0 ? 1 : -1), 0), LAST_INDEX);
+        el.scrollTo({ left: to * el.clientWidth, behavior: 'smooth' });
       };
       window.addEventListener('mouseup', onUp);
       release.current = () => {
@@ -160,6 +177,6 @@ function useMouseSwipe(onSwipe: (step: 1 | -1) => void): (e: MouseEvent) => void
         release.current = null;
       };
     },
-    [onSwipe],
+    [scroller],
   );
 }
