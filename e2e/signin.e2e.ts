@@ -84,7 +84,7 @@ test('the guide shows "立即体验" on its last image only, and it opens SMS si
   /** Swipes and waits until the pictures rest on `index`: a finger never lands mid-scroll. */
   const swipeTo = async (dx: number, index: number) => {
     await swipe(page, carousel, dx);
-    await expect.poll(restingAt).toBe(index);
+    await expect.poll(restingAt, { intervals: [50] }).toBe(index);
     await expect(dots.nth(index)).toHaveAttribute('data-active', 'true');
     await expect(topPage(page).getByTestId(`guide-slide-${index}`).locator('img')).toBeVisible();
   };
