@@ -1,23 +1,8 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { startUp } from './app_start';
 import { MyApp } from './my_app';
 import { NavigationService } from './route/navigation_service';
-
-/** antd-mobile's toasts and dialogs render through this; without it they never show on React 19. */
-function bindToolkit(): void {
-  unstableSetRender((node, container) => {
-    const host = container as Element & { _reactRoot?: Root };
-    host._reactRoot ??= createRoot(container);
-    const root = host._reactRoot;
-    root.render(node);
-    return async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      root.unmount();
-      host._reactRoot = undefined;
-    };
-  });
-}
+import { bindToolkit } from './toolkit';
 
 export async function main(): Promise<void> {
   bindToolkit();

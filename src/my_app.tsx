@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { firstRoute, type StartFlags } from './app_start';
 import { onDeviceBack } from './device/back_button';
 import { ProviderScope } from './provider/provider_manager';
+import { interceptBack } from './route/back_interceptors';
 import { NavigationService } from './route/navigation_service';
 import { Navigator } from './route/navigator';
 import { RouteManager } from './route/route_manager';
@@ -19,7 +20,7 @@ export interface MyAppProps {
 export function MyApp({ startFlags, ticket }: MyAppProps) {
   const key = NavigationService.instance().navigatorKey;
   useEffect(() => {
-    void onDeviceBack(() => key.currentState?.maybePop() ?? false);
+    void onDeviceBack(() => interceptBack() || (key.currentState?.maybePop() ?? false));
   }, [key]);
   return (
     <ConfigProvider locale={zhCN}>

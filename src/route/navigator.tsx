@@ -19,6 +19,11 @@ export function usePageElement(): HTMLElement | null {
   return useContext(PageElementContext);
 }
 
+/** Whether an element is drawn in the page on top of the stack. */
+export function isOnTopPage(element: Element): boolean {
+  return element.closest('section.nav-page')?.classList.contains('nav-top') ?? false;
+}
+
 /** The route of the page the caller is drawn in. */
 export function useRoute(): PageRoute {
   const route = useContext(RouteContext);

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+import { FIRST_TAB, homeTabs } from '../pages/home_page/home_tabs';
 import { FadeRoute, PageRoute, type RouteSettings } from './navigator_state';
 import { type RouteName, routeNames } from './routes';
 
@@ -16,7 +17,9 @@ const loaders: Record<RouteName, Loader> = {
   '/login_by_password': () => import('../pages/login/login_by_password_page'),
   '/login_by_captcha': () => import('../pages/login/login_by_chaptcha'),
   '/find_password': () => import('../pages/login/find_password'),
-  '/home': () => import('../pages/home_page/home_page'),
+  // The first tab's code comes with the shell's, side by side.
+  '/home': () =>
+    Promise.all([import('../pages/home_page/home_page'), homeTabs[FIRST_TAB].load()]).then(([m]) => m),
   '/test': () => import('../pages/test/test_page'),
   '/learn_list': placeholder,
   '/learn_detail': placeholder,
@@ -24,11 +27,11 @@ const loaders: Record<RouteName, Loader> = {
   '/look_lecture_video_page': placeholder,
   '/look_course_page': placeholder,
   '/resource_detail': placeholder,
-  '/update_pwd': placeholder,
-  '/set_new_pwd': placeholder,
+  '/update_pwd': () => import('../pages/user/update_pwd/update_pwd_page'),
+  '/set_new_pwd': () => import('../pages/user/update_pwd/set_new_pwd_page'),
   '/about_us': placeholder,
   '/learn_page': placeholder,
-  '/qualification_page': placeholder,
+  '/qualification_page': () => import('../pages/qualification/doctor_basic_info_page'),
   '/medication_list': placeholder,
   '/medication_detail': placeholder,
   '/prescription_template_add': placeholder,
@@ -39,12 +42,12 @@ const loaders: Record<RouteName, Loader> = {
   '/patient': placeholder,
   '/patient_detail': placeholder,
   '/collect_detail': placeholder,
-  '/user_detail': placeholder,
+  '/user_detail': () => import('../pages/user/doctor_user_info'),
   '/setting': placeholder,
-  '/modify_pwd': placeholder,
-  '/qualification_auth_status': placeholder,
-  '/edit_user_detail': placeholder,
-  '/doctors_detail': placeholder,
+  '/modify_pwd': () => import('../pages/user/update_pwd/update_pwd_page'),
+  '/qualification_auth_status': () => import('../pages/qualification/doctor_physician_status_page'),
+  '/edit_user_detail': () => import('../pages/user/user_edit_page'),
+  '/doctors_detail': () => import('../pages/doctors/doctors_detail_page'),
 };
 
 const pages = new Map<Loader, LazyExoticComponent<ComponentType<object>>>();

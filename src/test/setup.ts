@@ -1,5 +1,8 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { bindToolkit } from '../toolkit';
+
+bindToolkit();
 
 // Pages load lazily; on a cold run the first import of a page can take a few seconds.
 configure({ asyncUtilTimeout: 5000 });

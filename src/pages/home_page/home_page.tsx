@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import doctorsChecked from '../../assets/images/doctors_checked.svg';
 import doctorsToTop from '../../assets/images/doctors_to_top_icon.svg';
 import doctorsUnchecked from '../../assets/images/doctors_unchecked.svg';
@@ -17,21 +17,18 @@ import { useAppNavigator } from '../../route/app_navigator';
 import { usePageElement } from '../../route/navigator';
 import { SessionManager } from '../../service/session_manager';
 import { UCenter } from '../../service/ucenter_service';
+import { afterFirstFrame } from '../../utils/frames';
 import { Loading } from '../../utils/loading';
 import { showAlert } from '../../widgets/alert';
 import { AppColors } from '../../widgets/colors';
-import { DoctorsHome } from '../doctors/doctors_home';
 import { ScrollOutScreenViewModel } from '../doctors/scroll_out_screen_view_model';
 import { MessageCenterViewModel } from '../message/message_center_view_model';
-import { MessagePage } from '../message/message_page';
-import { PrescriptionPage } from '../prescription/prescription_page';
 import { PrescriptionViewModel } from '../prescription/prescription_view_model';
 import { AppUpdateHelper } from '../user/app_update_helper';
 import { UserInfoViewModel } from '../user/ucenter_view_model';
-import { UserPage } from '../user/user_page';
-import { WorktopPage } from '../worktop/worktop_page';
 import styles from './home_page.module.css';
 import { DOCTORS_TAB, HomeShellModel } from './home_shell_model';
+import { homeTabs, type TabSlot } from './home_tabs';
 
 interface TabItem {
   label: string;
@@ -70,40 +67,61 @@ export default function HomePage() {
         checkUpdate: () => AppUpdateHelper.checkUpdate(),
         queryDoctorRelation: () => UCenter.queryDoctorRelation(),
         toast: (m) => Loading.toast(m),
-        alert: (content, actions) => showAlert({ content, actions, container: container.current }),
+        alert: (content, actions, onBack) =>
+          showAlert({ content, actions, container: container.current, onBack }),
         push: (name, args) => nav.push(name, args),
         logout: () => SessionManager.loginOutHandler(),
+        sessionActive: () => SessionManager.instance.ticket != null,
       }),
   );
   useModel(shell);
 
   useEffect(() => {
-    shell.start();
+    shell.startUpdateCheck();
+    // The profile load and the other tabs' code wait for the first frame, so the shell shows first.
+    const cancel = afterFirstFrame(() => {
+      shell.startProfileLoad();
+      for (const tab of homeTabs) void tab.load().catch(() => undefined);
+    });
+    return () => {
+      cancel();
+      shell.dispose();
+    };
   }, [shell]);
-
-  // The five tabs are built once and kept.
-  const [pages] = useState<ReactNode[]>(() => [
-    <WorktopPage key="0" />,
-    <PrescriptionPage key="1" title="开处方" showRecord />,
-    <DoctorsHome key="2" />,
-    <MessagePage key="3" />,
-    <UserPage key="4" />,
-  ]);
 
   return (
     <div className={styles.shell}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on empty space only drops the keyboard focus */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys never need it */}
       <div className={styles.body} onClick={dropFocus}>
-        {pages.map((page, i) => (
+        {homeTabs.map((slot, i) => (
           <div key={TABS[i].label} className={i === shell.currentIndex ? styles.tab : styles.hiddenTab}>
-            {page}
+            <TabPage slot={slot} />
           </div>
         ))}
       </div>
       <BottomBar shell={shell} />
     </div>
   );
+}
+
+/** One tab, built once its code is there and kept from then on. */
+function TabPage({ slot }: { slot: TabSlot }) {
+  const [Page, setPage] = useState<ComponentType<Record<string, unknown>> | null>(() => slot.loaded);
+  useEffect(() => {
+    if (Page) return;
+    let live = true;
+    slot.load().then(
+      (loaded) => {
+        if (live) setPage(() => loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [slot, Page]);
+  return Page ? <Page {...slot.props} /> : null;
 }
 
 function dropFocus(e: React.MouseEvent): void {

@@ -7,7 +7,7 @@ import { PrescriptionViewModel } from '../prescription/prescription_view_model';
 import { UserInfoViewModel } from '../user/ucenter_view_model';
 import { HomeShellModel, NO_REPRESENTATIVE } from './home_shell_model';
 
-type Alert = { content: string; press: (text: string) => void; closed: boolean };
+type Alert = { content: string; press: (text: string) => void; back: () => void; closed: boolean };
 
 function profile(authStatus: string, basic = 'COMPLETED') {
   return DoctorDetailInfoEntity.fromJson({ authStatus, basicInfoAuthStatus: basic });
@@ -33,6 +33,7 @@ function setUp(options: { statuses?: (string | Error)[]; relation?: unknown; sta
   const toast = vi.fn();
   const push = vi.fn(async () => undefined);
   const relation = 'relation' in options ? options.relation : true;
+  const session = { active: true };
   const shell = new HomeShellModel({
     userInfo,
     prescription: new PrescriptionViewModel(),
@@ -45,11 +46,12 @@ function setUp(options: { statuses?: (string | Error)[]; relation?: unknown; sta
       return relation;
     },
     toast,
-    alert: (content, actions) => {
+    alert: (content, actions, onBack) => {
       const alert: Alert = {
         content,
         closed: false,
         press: (text) => actions.find((a) => a.text === text)!.onPress(),
+        back: () => onBack?.(),
       };
       alerts.push(alert);
       return {
@@ -60,8 +62,9 @@ function setUp(options: { statuses?: (string | Error)[]; relation?: unknown; sta
     },
     push,
     logout: vi.fn(),
+    sessionActive: () => session.active,
   });
-  return { shell, scroll, fired, alerts, toast, push, userInfo, messageCenter };
+  return { shell, scroll, fired, alerts, toast, push, userInfo, messageCenter, session };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -150,6 +153,62 @@ describe('prescription gate', () => {
     expect(s.toast).toHaveBeenCalledWith(NO_REPRESENTATIVE);
     expect(s.shell.currentIndex).toBe(4);
   });
+});
+
+describe('device back and the shell going away', () => {
+  it('back on the gate prompt acts as "取消"; back on the basic-information prompt does nothing', async () => {
+    const gate = setUp({ start: 'FAIL', statuses: ['FAIL'] });
+    gate.shell.onTabTapped(3);
+    gate.shell.onTabTapped(1);
+    await settle();
+    gate.alerts[0].back();
+    expect(gate.alerts[0].closed).toBe(true);
+    expect(gate.shell.currentIndex).toBe(3);
+
+    const basic = setUp();
+    vi.mocked(basic.userInfo.queryDoctorInfo).mockImplementation(async () => {
+      basic.userInfo.data = profile('WAIT_VERIFY', 'NOT_COMPLETE');
+    });
+    basic.shell.start();
+    await settle();
+    basic.alerts[0].back();
+    expect(basic.alerts[0].closed).toBe(false);
+  });
+
+  it('disposing the shell closes its open prompts', async () => {
+    const s = setUp({ start: 'FAIL', statuses: ['FAIL'] });
+    s.shell.onTabTapped(1);
+    await settle();
+    s.shell.dispose();
+    expect(s.alerts[0].closed).toBe(true);
+  });
+
+  it.each`
+    ended
+    ${'the session'}
+    ${'the shell'}
+  `(
+    'a gate whose call answers after $ended ended leaves the tabs alone and calls nothing more',
+    async ({ ended }) => {
+      const s = setUp({ start: 'FAIL' });
+      let answer: (() => void) | undefined;
+      vi.mocked(s.userInfo.queryDoctorInfo).mockImplementation(
+        () =>
+          new Promise<void>((_resolve, reject) => {
+            answer = () => reject(new Error('session code'));
+          }),
+      );
+      s.shell.onTabTapped(1);
+      // A session code: the logout has already replaced the stack.
+      if (ended === 'the session') s.session.active = false;
+      else s.shell.dispose();
+      answer!();
+      await settle();
+      expect(s.shell.currentIndex).toBe(1);
+      expect(s.userInfo.queryDoctorInfo).toHaveBeenCalledTimes(1);
+      expect(s.alerts).toHaveLength(0);
+    },
+  );
 });
 
 describe('start', () => {

@@ -22,12 +22,19 @@ export interface HomeShellDeps {
   checkUpdate: () => Promise<void>;
   queryDoctorRelation: () => Promise<unknown>;
   toast: (message: string) => void;
-  alert: (content: string, actions: { text: string; onPress: () => void }[]) => AlertHandle;
+  /** Opens a prompt; `onBack` is what the device's back button does while it is open (nothing when absent). */
+  alert: (
+    content: string,
+    actions: { text: string; onPress: () => void }[],
+    onBack?: () => void,
+  ) => AlertHandle;
   push: (
     name: '/user_detail' | '/qualification_auth_status',
     args: Record<string, unknown>,
   ) => Promise<unknown>;
   logout: () => void;
+  /** A session is signed in; a forced logout ends it while a gate may still be waiting. */
+  sessionActive: () => boolean;
 }
 
 const ignore = () => undefined;
@@ -37,6 +44,7 @@ export class HomeShellModel extends ChangeNotifier {
   currentIndex = WORKTOP_TAB;
   /** The last tab change (a tap, or a gate returning) was for the doctors' circle. */
   doctorsTab = false;
+  private readonly prompts = new Set<AlertHandle>();
 
   constructor(private readonly deps: HomeShellDeps) {
     super();
@@ -44,13 +52,49 @@ export class HomeShellModel extends ChangeNotifier {
 
   /** Entry: the update check and the profile load run side by side. */
   start(): void {
+    this.startUpdateCheck();
+    this.startProfileLoad();
+  }
+
+  startUpdateCheck(): void {
     void this.deps.checkUpdate().catch(ignore);
+  }
+
+  startProfileLoad(): void {
     void this.initDoctorInfo().catch(ignore);
+  }
+
+  /** The shell is gone: its prompts close (they are mounted apart from the page) and waiting gates stop. */
+  override dispose(): void {
+    for (const prompt of [...this.prompts]) prompt.close();
+    super.dispose();
+  }
+
+  /** Whether a gate that has been waiting on a call may still act on the shell. */
+  private get alive(): boolean {
+    return !this.disposed && this.deps.sessionActive();
+  }
+
+  private openPrompt(
+    content: string,
+    actions: { text: string; onPress: () => void }[],
+    onBack?: () => void,
+  ): AlertHandle {
+    const handle = this.deps.alert(content, actions, onBack);
+    const tracked: AlertHandle = {
+      close: () => {
+        this.prompts.delete(tracked);
+        handle.close();
+      },
+    };
+    this.prompts.add(tracked);
+    return tracked;
   }
 
   async initDoctorInfo(): Promise<void> {
     const { userInfo } = this.deps;
     await userInfo.queryDoctorInfo();
+    if (!this.alive) return;
     if (userInfo.data?.basicInfoAuthStatus === 'NOT_COMPLETE') this.showModifyUserInfoDialog();
     this.deps.prescription.resetData();
     this.refreshMessageCenterData();
@@ -86,7 +130,7 @@ export class HomeShellModel extends ChangeNotifier {
 
   /** Back to the tab the doctor came from, unless they have moved on by themselves meanwhile. */
   private returnFromPrescription(previous: number): void {
-    if (this.currentIndex === PRESCRIPTION_TAB) this.onTabTapped(previous);
+    if (this.alive && this.currentIndex === PRESCRIPTION_TAB) this.onTabTapped(previous);
   }
 
   async showToastIfNeeded(): Promise<boolean> {
@@ -99,7 +143,7 @@ export class HomeShellModel extends ChangeNotifier {
   /** The representative check; a failed check counts as not passed. */
   private async representativeGate(previous: number): Promise<void> {
     const ok = await this.showToastIfNeeded().catch(() => false);
-    if (!ok) this.returnFromPrescription(previous);
+    if (!ok && this.alive) this.returnFromPrescription(previous);
   }
 
   async showGoToQualificationDialog(previous: number): Promise<void> {
@@ -111,21 +155,24 @@ export class HomeShellModel extends ChangeNotifier {
       this.returnFromPrescription(previous);
       return;
     }
+    if (!this.alive) return;
     if (userInfo.data?.authStatus === 'PASS') return this.representativeGate(previous);
 
-    const prompt = this.deps.alert('认证后才可以进入开处方页面', [
-      {
-        text: '取消',
-        onPress: () => {
-          prompt.close();
-          this.onTabTapped(previous);
+    const cancel = () => {
+      prompt.close();
+      this.onTabTapped(previous);
+    };
+    const prompt = this.openPrompt(
+      '认证后才可以进入开处方页面',
+      [
+        { text: '取消', onPress: cancel },
+        {
+          text: '马上去',
+          onPress: () => void this.goToQualification(prompt, previous).catch(ignore),
         },
-      },
-      {
-        text: '马上去',
-        onPress: () => void this.goToQualification(prompt, previous).catch(ignore),
-      },
-    ]);
+      ],
+      cancel,
+    );
   }
 
   private async goToQualification(prompt: AlertHandle, previous: number): Promise<void> {
@@ -134,15 +181,17 @@ export class HomeShellModel extends ChangeNotifier {
     const status = profile?.authStatus;
     if (status === 'VERIFYING') await this.deps.push('/qualification_auth_status', { authStatus: status });
     else await this.deps.push('/user_detail', { doctorData: profile?.toJson() ?? null, qualification: true });
+    if (!this.alive) return;
     await userInfo.queryDoctorInfo();
-    if (userInfo.data?.authStatus !== 'PASS') return;
+    if (!this.alive || userInfo.data?.authStatus !== 'PASS') return;
     prompt.close();
     await this.representativeGate(previous);
   }
 
   showModifyUserInfoDialog(): void {
     const { userInfo } = this.deps;
-    const prompt = this.deps.alert('您还没有完善医生基础信息', [
+    // Back does nothing here: this prompt's other answer is signing out.
+    const prompt = this.openPrompt('您还没有完善医生基础信息', [
       {
         text: '退出登录',
         onPress: () => {
@@ -158,9 +207,9 @@ export class HomeShellModel extends ChangeNotifier {
               doctorData: userInfo.data?.toJson() ?? null,
               openType: 'SURE_INFO',
             });
-            if (confirmed == null) return;
+            if (confirmed == null || !this.alive) return;
             await userInfo.queryDoctorInfo();
-            if (userInfo.data?.basicInfoAuthStatus === 'COMPLETED') prompt.close();
+            if (this.alive && userInfo.data?.basicInfoAuthStatus === 'COMPLETED') prompt.close();
           })().catch(ignore),
       },
     ]);
