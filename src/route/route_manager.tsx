@@ -21,7 +21,7 @@ const loaders: Record<RouteName, Loader> = {
   '/home': () =>
     Promise.all([import('../pages/home_page/home_page'), homeTabs[FIRST_TAB].load()]).then(([m]) => m),
   '/test': () => import('../pages/test/test_page'),
-  '/learn_list': placeholder,
+  '/learn_list': () => import('../pages/worktop/learn/learn_list_page'),
   '/learn_detail': placeholder,
   '/lecture_videos': placeholder,
   '/look_lecture_video_page': placeholder,
@@ -30,7 +30,7 @@ const loaders: Record<RouteName, Loader> = {
   '/update_pwd': () => import('../pages/user/update_pwd/update_pwd_page'),
   '/set_new_pwd': () => import('../pages/user/update_pwd/set_new_pwd_page'),
   '/about_us': placeholder,
-  '/learn_page': placeholder,
+  '/learn_page': () => import('../pages/worktop/learn_plan_page'),
   '/qualification_page': () => import('../pages/qualification/doctor_basic_info_page'),
   '/medication_list': placeholder,
   '/medication_detail': placeholder,

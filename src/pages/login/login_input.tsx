@@ -1,4 +1,12 @@
-import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { LAST_PHONE_KEY } from '../../service/session_manager';
 import { AppUtils } from '../../utils/app_utils';
 import { TextUtil } from '../../utils/text_util';
@@ -91,6 +99,8 @@ export interface LoginInputProps {
   autoComplete?: string;
   /** Shown at the right end of the field (code request text, eye button). */
   trailing?: ReactNode;
+  /** The typed text's style, in place of the sign-in pages' own. */
+  textStyle?: CSSProperties;
 }
 
 /** The input of the sign-in pages: digit keyboard, a hairline below and the field's message under it. */
@@ -102,6 +112,7 @@ export function LoginInput({
   obscure = false,
   autoComplete = 'off',
   trailing,
+  textStyle = loginInputStyle,
 }: LoginInputProps) {
   const [error, setError] = useState<string | null>(null);
   const composing = useRef(false);
@@ -152,7 +163,7 @@ export function LoginInput({
             filter(e.currentTarget);
           }}
           style={{
-            ...loginInputStyle,
+            ...textStyle,
             flex: 1,
             minWidth: 0,
             height: 48,
