@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_TEST_MOBILE?: string;
   readonly VITE_TEST_PASSWORD?: string;
   readonly VITE_E2E?: string;
+  readonly VITE_ABOUT_DESCRIPTION?: string;
+  readonly VITE_SERVICE_EMAIL?: string;
+  readonly VITE_SERVICE_PHONE?: string;
 }
 
 interface ImportMeta {
