@@ -1,3 +1,6 @@
 import type { ServerRoutes } from '../request_helpers';
+import { prescriptionRoutes } from './prescription';
 
-export const dtpRoutes: ServerRoutes = async () => {};
+export const dtpRoutes: ServerRoutes = async (app, { state }) => {
+  await app.register(prescriptionRoutes, { state });
+};

@@ -43,6 +43,13 @@ export const Loading = {
     withToast((t) => t.clear());
   },
 
+  /** Removes the overlay and any toast on screen. */
+  dismissAll(): void {
+    if (api === null && pending === null) return;
+    shown = null;
+    withToast((t) => t.clear());
+  },
+
   toast(message: string, durationMs: number = STANDARD_TOAST_MS): void {
     shown = 'toast';
     withToast((t) =>
