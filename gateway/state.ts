@@ -1,4 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { CircleBoard } from './doctors_circle';
+import { MessageStore } from './messages';
 import {
   type Account,
   type AuthStatus,
@@ -80,6 +82,10 @@ export class GatewayState {
   private nextUserId = 0;
   /** Favourite and patient counts of the user tab. */
   readonly userCenter = new UserCenterState();
+  /** Messages, received likes and comments per account. */
+  readonly messages = new MessageStore();
+  /** The doctors' community: posts, comments, likes, favourites. */
+  readonly circle = new CircleBoard();
 
   constructor() {
     this.reset();
@@ -96,6 +102,8 @@ export class GatewayState {
     this.scriptRanHits = [];
     this.nextUserId = seed.nextUserId;
     this.userCenter.reset();
+    this.messages.reset();
+    this.circle.reset();
   }
 
   accountByMobile(mobile: string): Account | undefined {
