@@ -88,9 +88,12 @@ export function UserPage() {
 
   if (counts == null) {
     // Nothing until the counts arrive; a failed first load says so rather than leaving the tab blank.
-    if (!failed) return <div style={{ minHeight: '100%' }} />;
+    if (!failed) return <div data-testid="user-page" style={{ minHeight: '100%' }} />;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '120px 0' }}>
+      <div
+        data-testid="user-page"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '120px 0' }}
+      >
         <div style={{ height: 220, width: '100%' }}>
           <ViewStateEmptyWidget message="加载失败，请稍后重试" />
         </div>
@@ -106,54 +109,56 @@ export function UserPage() {
   };
 
   return (
-    <CommonStack
-      body={
-        <div
-          style={{
-            paddingTop: 'calc(env(safe-area-inset-top) + 24px)',
-            paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)',
-          }}
-        >
-          <DoctorCard
-            doctor={doctor}
-            onTap={() => nav.push('/user_detail', { doctorData: doctorData ?? undefined })}
-          />
+    <div data-testid="user-page" style={{ height: '100%' }}>
+      <CommonStack
+        body={
           <div
             style={{
-              ...card,
-              height: 80,
-              display: 'flex',
-              alignItems: 'center',
-              marginTop: 20,
+              paddingTop: 'calc(env(safe-area-inset-top) + 24px)',
+              paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)',
             }}
           >
-            <BoxItem
-              icon={collectInfoIcon}
-              count={favoriteCount(counts)}
-              label="我的收藏"
-              onTap={() => nav.push('/collect_detail')}
+            <DoctorCard
+              doctor={doctor}
+              onTap={() => nav.push('/user_detail', { doctorData: doctorData ?? undefined })}
             />
-            <div style={{ width: 1, height: 36, background: '#EEEEEE' }} />
-            <BoxItem
-              icon={patientIcon}
-              count={patientCount(counts)}
-              label="我的患者"
-              onTap={() => nav.push('/patient')}
-            />
+            <div
+              style={{
+                ...card,
+                height: 80,
+                display: 'flex',
+                alignItems: 'center',
+                marginTop: 20,
+              }}
+            >
+              <BoxItem
+                icon={collectInfoIcon}
+                count={favoriteCount(counts)}
+                label="我的收藏"
+                onTap={() => nav.push('/collect_detail')}
+              />
+              <div style={{ width: 1, height: 36, background: '#EEEEEE' }} />
+              <BoxItem
+                icon={patientIcon}
+                count={patientCount(counts)}
+                label="我的患者"
+                onTap={() => nav.push('/patient')}
+              />
+            </div>
+            <div style={{ ...card, marginTop: 16, overflow: 'hidden' }}>
+              <MessageItem
+                title="资质认证"
+                icon={zzrzIcon}
+                onTap={openQualification}
+                badge={<StatusBadge status={authStatus} />}
+              />
+              <MessageItem title="设置" icon={settingIcon} onTap={() => nav.push('/setting')} />
+              <MessageItem title="关于我们" icon={aboutUsIcon} onTap={() => nav.push('/about_us')} />
+            </div>
           </div>
-          <div style={{ ...card, marginTop: 16, overflow: 'hidden' }}>
-            <MessageItem
-              title="资质认证"
-              icon={zzrzIcon}
-              onTap={openQualification}
-              badge={<StatusBadge status={authStatus} />}
-            />
-            <MessageItem title="设置" icon={settingIcon} onTap={() => nav.push('/setting')} />
-            <MessageItem title="关于我们" icon={aboutUsIcon} onTap={() => nav.push('/about_us')} />
-          </div>
-        </div>
-      }
-    />
+        }
+      />
+    </div>
   );
 }
 
