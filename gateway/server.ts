@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fail, GatewayFail } from './envelope';
+import { mountPostPageHost } from './post_page_host';
 import { serverPrefixes } from './prefixes';
 import { GREY_VERSION_HEADER, headerOf, TICKET_HEADER } from './request_helpers';
 import { routesByServer } from './routes/index';
@@ -162,6 +163,7 @@ export async function createGateway(opts: GatewayOptions = {}): Promise<Gateway>
     apps.push(staticApp);
     const staticWeb = await listen(staticApp, portFrom(opts.staticPort, 'STATIC_PORT', 7302));
     const mobileApp = await buildStaticHost('mobile');
+    await mountPostPageHost(mobileApp, state, gateway);
     apps.push(mobileApp);
     const mobileWeb = await listen(mobileApp, portFrom(opts.mobileWebPort, 'MOBILE_WEB_PORT', 7303));
     return { close: closeAll, urls: { gateway, staticWeb, mobileWeb }, state };

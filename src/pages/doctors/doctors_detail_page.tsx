@@ -1,0 +1,341 @@
+import { NavBar, Popup, TextArea, type TextAreaRef } from 'antd-mobile';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import collectChecked from '../../assets/images/collect_checked.svg';
+import collectNormal from '../../assets/images/collect_normal.svg';
+import commentNormal from '../../assets/images/comment_normal.svg';
+import editPen from '../../assets/images/edit_pen.svg';
+import likeNormal from '../../assets/images/like_normal.svg';
+import likedChecked from '../../assets/images/liked_checked.svg';
+import type { WebViewController } from '../../device/web_view';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { useAppNavigator } from '../../route/app_navigator';
+import { usePageElement, useRouteArguments } from '../../route/navigator';
+import type { RouteArgs } from '../../route/routes';
+import { SessionManager } from '../../service/session_manager';
+import { debounce } from '../../utils/debounce';
+import { Loading } from '../../utils/loading';
+import { log } from '../../utils/log';
+import { EmbeddedWebView } from '../../widgets/embedded_web_view';
+import { DoctorsDetailViewMode } from './doctors_detail_view_model';
+import { PostBridge, type ReplyTarget } from './post_bridge';
+import { postDetailUrl, postPageOrigin } from './post_page_address';
+
+/** Longest comment, in UTF-16 code units. */
+export const COMMENT_MAX_LENGTH = 150;
+const BAR_HEIGHT = 50;
+const HINT = '#999999';
+
+export interface DoctorsDetailPageProps {
+  postId: number | null;
+  /** The opener's post type; the page goes by the type the web page reports. */
+  type: string | null;
+  from: string | null;
+}
+
+/** "99+" above 99. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+const ignore = () => undefined;
+
+/** One post: its page on the mobile web host, with the comment, like and favourite bar below it. */
+export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
+  const nav = useAppNavigator();
+  const pageElement = usePageElement();
+  const [model] = useState(() => new DoctorsDetailViewMode());
+  const [url] = useState(() => postDetailUrl(postId, from));
+  const [allowedOrigin] = useState(() => postPageOrigin());
+
+  const controller = useRef<WebViewController | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The reply target and the sheet's input.
+  const replyId = useRef<number | null>(null);
+  const lastReplyId = useRef<number | null>(null);
+  const [reply, setReply] = useState<{ userName: string | null; content: string | null }>({
+    userName: null,
+    content: null,
+  });
+  const [input, setInput] = useState('');
+  const [unsentText, setUnsentText] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<{ open: boolean; isReply: boolean }>({ open: false, isReply: false });
+  const textArea = useRef<TextAreaRef>(null);
+
+  const showInputBar = (isReply: boolean) => {
+    if (replyId.current !== lastReplyId.current) {
+      setInput('');
+      setUnsentText(null);
+    }
+    lastReplyId.current = replyId.current;
+    setSheet({ open: true, isReply });
+  };
+
+  const [bridge] = useState(
+    () =>
+      new PostBridge({
+        close: () => {
+          if (mounted.current) nav.pop();
+        },
+        updateDetail: (json) => {
+          try {
+            model.updateDetail(json);
+          } catch (e) {
+            log.debug(`post detail unreadable, dropped: ${(e as Error).message}`);
+          }
+        },
+        reply: (target: ReplyTarget) => {
+          replyId.current = target.id;
+          setReply({ userName: target.commentUserName, content: target.commentContent });
+          showInputBar(true);
+        },
+        ticket: () => SessionManager.getLoginInfo()?.ticket ?? null,
+        send: (message) => {
+          if (mounted.current) controller.current?.callFunction('nativeCall', message);
+        },
+      }),
+  );
+
+  const onInput = (text: string) => {
+    if (replyId.current === null) setUnsentText(text);
+    setInput(text);
+  };
+
+  const publish = debounce(() => {
+    void (async () => {
+      const text = input;
+      const hint = model.isAcademic ? '写评论' : '写讨论';
+      if (text.length === 0) {
+        Loading.toast(`${hint}内容不能为空`);
+        return;
+      }
+      if (text.length > COMMENT_MAX_LENGTH) {
+        Loading.toast('字数超过限制');
+        return;
+      }
+      try {
+        await model.postComment(postId, replyId.current, text);
+      } catch {
+        // The gateway client has shown why; the sheet keeps the text.
+        return;
+      }
+      if (!mounted.current) return;
+      bridge.notify('updateComment');
+      setInput('');
+      setUnsentText(null);
+      setSheet((s) => ({ ...s, open: false }));
+    })();
+  }, 300);
+
+  const openNewComment = () => {
+    replyId.current = null;
+    showInputBar(false);
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <NavBar
+        onBack={() => nav.pop()}
+        style={{ flexShrink: 0, background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
+      >
+        <span style={{ color: '#000000', fontSize: 17 }}>帖子详情</span>
+      </NavBar>
+      <EmbeddedWebView
+        url={url}
+        channel="jsCall"
+        allowedOrigin={allowedOrigin}
+        title="帖子内容"
+        onMessage={(text) => bridge.handle(text)}
+        onCreated={(c) => {
+          controller.current = c;
+        }}
+        style={{ flex: '1 1 0', minHeight: 0 }}
+      />
+      <ProviderWidget
+        model={model}
+        builder={(m) => (
+          <BottomBar
+            model={m}
+            text={unsentText ? unsentText : m.isAcademic ? '写评论' : '写讨论'}
+            onInputTap={openNewComment}
+            onLike={debounce(() => {
+              if (m.detail?.likeFlag === true) Loading.toast('请坚定你的立场');
+              else void m.like(postId).catch(ignore);
+            }, 300)}
+            onComment={() => bridge.notify('scrollToCommentArea')}
+            onCollect={debounce(() => void m.collect(postId).catch(ignore), 300)}
+          />
+        )}
+      />
+      <Popup
+        visible={sheet.open}
+        onMaskClick={() => setSheet((s) => ({ ...s, open: false }))}
+        afterShow={() => textArea.current?.focus()}
+        getContainer={pageElement ?? undefined}
+        bodyStyle={{ background: '#FAFAFA', padding: '12px 16px calc(12px + env(safe-area-inset-bottom))' }}
+      >
+        <div role="dialog" aria-label="评论输入">
+          {sheet.isReply && reply.userName && reply.content && (
+            <div style={{ fontSize: 14, color: HINT, marginBottom: 8, wordBreak: 'break-all' }}>
+              {`回复 ${reply.userName}: ${reply.content}`}
+            </div>
+          )}
+          <div style={{ background: '#FFFFFF', border: '1px solid #D9D5D5', borderRadius: 8, padding: 8 }}>
+            <TextArea
+              ref={textArea}
+              value={input}
+              onChange={onInput}
+              placeholder="请输入"
+              autoSize={{ minRows: 1, maxRows: 5 }}
+              style={{ '--font-size': '14px', '--placeholder-color': HINT } as CSSProperties}
+            />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: 10 }}>
+            <span style={{ fontSize: 16 }} data-testid="comment-counter">
+              <span style={{ color: input.length > COMMENT_MAX_LENGTH ? '#F67777' : HINT }}>
+                {input.length}
+              </span>
+              <span style={{ color: HINT }}>/{COMMENT_MAX_LENGTH}</span>
+            </span>
+            <span style={{ flex: 1 }} />
+            <button
+              type="button"
+              onClick={publish}
+              style={{ border: 'none', background: 'none', color: '#107BFD', fontSize: 16, padding: '4px 0' }}
+            >
+              发表
+            </button>
+          </div>
+        </div>
+      </Popup>
+    </div>
+  );
+}
+
+interface BottomBarProps {
+  model: DoctorsDetailViewMode;
+  text: string;
+  onInputTap: () => void;
+  onLike: () => void;
+  onComment: () => void;
+  onCollect: () => void;
+}
+
+function BottomBar({ model, text, onInputTap, onLike, onComment, onCollect }: BottomBarProps) {
+  const detail = model.detail;
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        height: BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        padding: '0 16px calc(env(safe-area-inset-bottom))',
+        background: '#FFFFFF',
+        borderTop: '0.5px solid #E7E7E7',
+        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.04)',
+      }}
+    >
+      <button
+        type="button"
+        onClick={onInputTap}
+        aria-label="输入评论"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 38,
+          borderRadius: 25,
+          border: 'none',
+          background: '#EDEDED',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '0 14px',
+          color: HINT,
+          fontSize: 14,
+        }}
+      >
+        <img src={editPen} width={12} height={12} alt="" />
+        <span style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{text}</span>
+      </button>
+      <BarButton
+        icon={detail?.likeFlag === true ? likedChecked : likeNormal}
+        label="点赞"
+        count={detail?.likeNum ?? 0}
+        onClick={onLike}
+      />
+      <BarButton
+        icon={commentNormal}
+        label={model.isAcademic ? '评论' : '讨论'}
+        count={detail?.commentNum ?? 0}
+        onClick={onComment}
+      />
+      <BarButton
+        icon={detail?.favoriteFlag === true ? collectChecked : collectNormal}
+        label="收藏"
+        onClick={onCollect}
+        pressed={detail?.favoriteFlag === true}
+      />
+    </div>
+  );
+}
+
+function BarButton({
+  icon,
+  label,
+  count,
+  onClick,
+  pressed,
+}: {
+  icon: string;
+  label: string;
+  count?: number;
+  onClick: () => void;
+  pressed?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      aria-pressed={pressed}
+      style={{
+        position: 'relative',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: HINT,
+        fontSize: 10,
+      }}
+    >
+      <img src={icon} width={20} height={20} alt="" />
+      <span>{label}</span>
+      {count !== undefined && (
+        <span
+          data-testid={`${label}-count`}
+          style={{ position: 'absolute', top: -4, left: 18, fontSize: 10, color: HINT, whiteSpace: 'nowrap' }}
+        >
+          {badgeText(count)}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The route "/doctors_detail": {"postId", "type", "from"}. */
+export default function DoctorsDetailRoute() {
+  const args = useRouteArguments<RouteArgs['/doctors_detail']>();
+  const postId = typeof args?.postId === 'number' && Number.isInteger(args.postId) ? args.postId : null;
+  const type = typeof args?.type === 'string' ? args.type : null;
+  const from = typeof args?.from === 'string' ? args.from : null;
+  return <DoctorsDetailPage postId={postId} type={type} from={from} />;
+}
