@@ -1,6 +1,7 @@
 import { errors, ok } from '../envelope';
 import { bodyOf, type ServerRoutes, textParam } from '../request_helpers';
 import { SMS_PURPOSES, type SmsPurpose } from '../state';
+import { profileFoundationRoutes } from './profile';
 
 /** 11 digits beginning with 1, as the app checks it. */
 export const MOBILE_PATTERN = /^1\d{10}$/;
@@ -10,6 +11,7 @@ function purposeOf(value: string | undefined): SmsPurpose | undefined {
 }
 
 export const foundationRoutes: ServerRoutes = async (app, { state }) => {
+  await profileFoundationRoutes(app, { state });
   // No SMS leaves the machine: the code is kept for the sign-in and for the tests' read-out only.
   app.post('/sms/send-captcha', async (request) => {
     const body = bodyOf(request);

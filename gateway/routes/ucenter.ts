@@ -1,6 +1,7 @@
 import { ok } from '../envelope';
 import { requireAccount, type ServerRoutes } from '../request_helpers';
 import type { DoctorProfile } from '../seed';
+import { profileUcenterRoutes } from './profile';
 import { userCenterRoutes } from './user_center';
 
 /** The 20-key profile, keys in the order the app writes them back (headPicUrl before the photo). */
@@ -31,6 +32,7 @@ export function doctorDetail(profile: DoctorProfile): Record<string, unknown> {
 }
 
 export const ucenterRoutes: ServerRoutes = async (app, { state }) => {
+  await profileUcenterRoutes(app, { state });
   await userCenterRoutes(app, { state });
 
   app.post('/my/query', async (request) => {

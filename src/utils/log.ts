@@ -35,6 +35,7 @@ const SENSITIVE_PATHS = [
   '/sms/send-captcha',
   '/my/query',
   '/personal/query-doctor-detail',
+  '/personal/edit-doctor-info',
   '/personal/update',
   '/physician',
   '/verify',
