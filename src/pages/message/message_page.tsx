@@ -49,7 +49,7 @@ export function MessagePage() {
   const n = (v: number | null | undefined) => v ?? 0;
 
   return (
-    <div style={{ minHeight: '100%', background: AppColors.pageBackground }}>
+    <div data-testid="message-page" style={{ minHeight: '100%', background: AppColors.pageBackground }}>
       <NavBar back={null} style={{ background: AppColors.pageBackground }}>
         消息中心
       </NavBar>

@@ -31,7 +31,7 @@ function Time({ entry }: { entry: SocialMessageModel }) {
 
 function LikeCard({ entry }: { entry: SocialMessageModel }) {
   return (
-    <div style={cardStyle}>
+    <div data-testid="social-card" style={cardStyle}>
       {buildMessageItemAvatar(entry)}
       <div
         style={{
@@ -54,7 +54,7 @@ function LikeCard({ entry }: { entry: SocialMessageModel }) {
 
 function CommentCard({ entry }: { entry: SocialMessageModel }) {
   return (
-    <div style={cardStyle}>
+    <div data-testid="social-card" style={cardStyle}>
       {buildMessageItemAvatar(entry)}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {/* The abstract is cut so that the closing bracket always shows. */}
