@@ -37,7 +37,7 @@ async function open(name: RouteName, below: RouteName, heading: string) {
   SessionManager.resetForTest();
   await SessionManager.init();
   vi.spyOn(Loading, 'show').mockImplementation(() => {});
-  vi.spyOn(Loading, 'dismiss').mockImplementation(() => {});
+  const dismiss = vi.spyOn(Loading, 'dismiss').mockImplementation(() => {});
   const toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   vi.spyOn(RouteManager, 'routeFor').mockImplementation((settings) =>
     REAL.has(settings.name ?? '')
@@ -46,7 +46,13 @@ async function open(name: RouteName, below: RouteName, heading: string) {
   );
   const view = await renderPage(name, { below });
   await screen.findByText(heading, { selector: '.adm-nav-bar-title' });
-  return { ...view, backend, toasts: () => toast.mock.calls.map((c) => c[0]) };
+  return {
+    ...view,
+    backend,
+    toasts: () => toast.mock.calls.map((c) => c[0]),
+    // Once the overlay went the connect time-out is cleared: a timer left is the page's own.
+    pageTimerSet: () => dismiss.mock.calls.length > 0 && vi.getTimerCount() === 1,
+  };
 }
 
 const CHANGE = '/user/change-pwd';
@@ -153,12 +159,12 @@ describe('SetNewPwdPage', () => {
   });
 
   it('sends only the new password and returns to the home shell one second later', async () => {
-    const { names, toasts } = await openFirst();
+    const { names, toasts, pageTimerSet } = await openFirst();
     const seen = recordCalls(gateway, 'ucenter', CHANGE, () => ok(null));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fill();
     press('确认');
-    await until(() => seen.bodies.length === 1 && vi.getTimerCount() === 1);
+    await until(pageTimerSet);
     expect(seen.bodies).toEqual([{ newPassword: '135790' }]);
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(names()).toEqual(['/home', '/set_new_pwd']);
@@ -170,17 +176,18 @@ describe('SetNewPwdPage', () => {
   });
 
   it('a doctor who left during that second stays where they went', async () => {
-    const { names, nav } = await openFirst();
+    const { names, nav, toasts, pageTimerSet } = await openFirst();
     recordCalls(gateway, 'ucenter', CHANGE, () => ok(null));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fill();
     press('确认');
-    await until(() => vi.getTimerCount() === 1);
+    await until(pageTimerSet);
     act(() => {
       nav.pop();
       void nav.pushNamed('/setting');
     });
     await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(toasts()).toEqual(['密码设置成功']);
     expect(names()).toEqual(['/home', '/setting']);
   });
 
