@@ -152,6 +152,18 @@ function PromotionTab({
   );
 }
 
+/**
+ * A pull-down: the app-wide counts first, then the tab's page 1. When the counts fail the list
+ * is not reloaded, and the rejection ends the header as failed rather than leaving it spinning.
+ */
+export async function refreshWithCounts(
+  counts: Pick<MessageCenterViewModel, 'initData'>,
+  model: Pick<MessageListModel, 'refresh'>,
+): Promise<void> {
+  await counts.initData();
+  await model.refresh();
+}
+
 /** One tab's list, with its own model for as long as the tab is on screen. */
 function SubCollectList({ type }: { type: PromotionType }) {
   const [model] = useState(() => new MessageListModel(type));
@@ -171,11 +183,7 @@ function SubCollectList({ type }: { type: PromotionType }) {
       builder={(m) => (
         <RefreshList
           controller={m.refreshController}
-          // The counts come first; when they fail the list is not reloaded and the header ends failed.
-          onRefresh={async () => {
-            await counts.initData();
-            await m.refresh();
-          }}
+          onRefresh={() => refreshWithCounts(counts, m)}
           onLoadMore={() => m.loadMore()}
         >
           {m.list.length === 0 ? (
