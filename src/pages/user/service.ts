@@ -1,4 +1,5 @@
 import { HttpManager } from '../../http/http_manager';
+import { ResultData } from '../../http/result_data';
 import { DoctorDetailInfoEntity } from '../../model/doctor_detail_info_entity';
 import { asJsonMap, JsonFormatError, type JsonMap } from '../../model/json';
 
@@ -17,10 +18,16 @@ function foundation(): HttpManager {
   return _foundation;
 }
 
+/** The answer's content as a map; an answer without content (the client then gives the envelope) fails. */
+function contentMap(result: unknown, what: string): JsonMap {
+  if (result instanceof ResultData) throw new JsonFormatError(`${what}: no content`);
+  return asJsonMap(result, what);
+}
+
 /** The doctor profile as the gateway sent it; an answer that is no profile fails. */
 export async function getBasicData(): Promise<JsonMap> {
   const result = await http().post('/personal/query-doctor-detail', { showLoading: false });
-  const map = asJsonMap(result, 'query-doctor-detail');
+  const map = contentMap(result, 'query-doctor-detail');
   // Reading it checks every key's type; the raw map is what the profile page edits.
   DoctorDetailInfoEntity.fromJson(map);
   return map;
@@ -29,7 +36,7 @@ export async function getBasicData(): Promise<JsonMap> {
 /** `favoriteServerNum`, `favoriteFoundationNum` and `patientNum`, unchecked: the tab reads them leniently. */
 export async function getBasicNum(): Promise<JsonMap> {
   const result = await http().post('/personal/query-favorite-and-patient-number', { showLoading: false });
-  return asJsonMap(result, 'query-favorite-and-patient-number');
+  return contentMap(result, 'query-favorite-and-patient-number');
 }
 
 /** Saves the whole profile map. */

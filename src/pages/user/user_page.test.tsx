@@ -111,14 +111,21 @@ describe('UserPage', () => {
     expect(calls).toEqual({ profile: 2, counts: 1 });
   });
 
-  it('a profile of the wrong shape fails the load without a crash', async () => {
+  it.each`
+    row                          | profile                           | counts    | countsAsked
+    ${'profile of wrong types'}  | ${{ ...PROFILE, doctorName: 42 }} | ${COUNTS} | ${0}
+    ${'profile without content'} | ${null}                           | ${COUNTS} | ${0}
+    ${'profile as a list'}       | ${[PROFILE]}                      | ${COUNTS} | ${0}
+    ${'counts without content'}  | ${PROFILE}                        | ${null}   | ${1}
+    ${'counts as a number'}      | ${PROFILE}                        | ${5}      | ${1}
+  `('$row: the load fails without a crash', async ({ profile, counts, countsAsked }) => {
     const calls = answer(
-      () => ok({ ...PROFILE, doctorName: 42 }),
-      () => ok(COUNTS),
+      () => ok(profile),
+      () => ok(counts),
     );
     renderTab();
     expect(await home().findByText('加载失败，请稍后重试')).toBeTruthy();
-    expect(calls.counts).toBe(0);
+    expect(calls.counts).toBe(countsAsked);
   });
 
   it.each`
