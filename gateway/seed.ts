@@ -1,5 +1,7 @@
 /** Seed data of the local gateway. Times are relative to the moment of seeding. */
 
+import { moreSeedPlans } from './seed_learn_plan';
+
 export type AuthStatus = 'WAIT_VERIFY' | 'VERIFYING' | 'FAIL' | 'PASS';
 export type BasicInfoAuthStatus = 'NOT_COMPLETE' | 'COMPLETED';
 
@@ -246,6 +248,7 @@ function verifyingDoctor(): Account {
   const userId = 10003;
   return {
     ...seedAccount(userId, VERIFYING_MOBILE, 3),
+    unread: { ...noUnread(), systemCount: 1 },
     profile: {
       ...blankProfile(userId, VERIFYING_MOBILE),
       doctorName: '刘建国',
@@ -267,6 +270,7 @@ function failedDoctor(): Account {
   const userId = 10004;
   return {
     ...seedAccount(userId, FAILED_MOBILE, 2),
+    unread: { ...noUnread(), systemCount: 1 },
     profile: {
       ...blankProfile(userId, FAILED_MOBILE),
       doctorName: '赵雅琴',
@@ -437,7 +441,10 @@ export function createSeed(now: number = Date.now()): Seed {
       certifiedDoctorWithoutRepresentative(),
       incompleteDoctor(),
     ],
-    plans: seedPlans(certified.userId, now),
+    plans: [
+      ...seedPlans(certified.userId, now),
+      ...moreSeedPlans({ doctorUserId: certified.userId, ...representative }, now),
+    ],
     nextUserId: 10007,
   };
 }

@@ -178,7 +178,8 @@ export class HttpManager {
       this.client ??= this.makeClient();
       const res = await (await this.client).request({
         method: 'POST',
-        url: path,
+        // The library reads a path that starts with "//" as another host: join it to the server's base here.
+        url: path.startsWith('//') ? `${servers()[this.name]}${path}` : path,
         data: params ?? undefined,
         flags,
       });

@@ -1,11 +1,19 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { useModel } from './use_model';
 
 const NO_MODEL = new ChangeNotifier();
 const ProvidedModelContext = createContext<ChangeNotifier | null>(null);
 
-/** Models whose ready callback already ran: a double-run state initializer must not load twice. */
+/** Models whose ready callback already ran: a development double mount must not load twice. */
 const readied = new WeakSet<ChangeNotifier>();
 
 export interface ProviderWidgetProps<T extends ChangeNotifier> {
@@ -31,14 +39,16 @@ function ModelConsumer<T extends ChangeNotifier>({
 
 /** Keeps the first model it is given for its whole life and rebuilds its content on every change. */
 export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetProps<T>) {
-  const [model] = useState<T>(() => {
-    const first = props.model;
-    if (props.onReady && !readied.has(first)) {
-      readied.add(first);
-      props.onReady(first);
-    }
-    return first;
-  });
+  const [model] = useState<T>(() => props.model);
+
+  // Only a committed page loads: React may render a new tree more than once before it keeps one,
+  // and a load started while rendering would run again for each discarded copy.
+  const onReady = useRef(props.onReady);
+  useLayoutEffect(() => {
+    if (!onReady.current || readied.has(model)) return;
+    readied.add(model);
+    onReady.current(model);
+  }, [model]);
 
   const autoDisposeRef = useRef(props.autoDispose ?? true);
   autoDisposeRef.current = props.autoDispose ?? true;
