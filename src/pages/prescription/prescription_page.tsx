@@ -207,11 +207,14 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
         showRecord ? (
           <CardLink
             text="处方记录"
+            color={AppColors.white}
             onPress={() => void nav.push('/prescription_list', { from: '_prescription_history' })}
           />
         ) : undefined
       }
-      style={{ color: AppColors.white, '--border-bottom': 'none' } as CSSProperties}
+      style={
+        { color: AppColors.white, background: 'transparent', '--border-bottom': 'none' } as CSSProperties
+      }
     >
       <span style={{ color: AppColors.white }}>{title}</span>
     </NavBar>
@@ -380,8 +383,6 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
       <div style={{ flex: 1 }} />
       <div
         style={{
-          position: 'sticky',
-          bottom: 0,
           display: 'flex',
           justifyContent: 'space-evenly',
           padding: '12px 0 16px',

@@ -47,7 +47,7 @@ export function PrescripionCard({
 }
 
 /** A text link in a card header. */
-export function CardLink({ text, onPress }: { text: string; onPress: () => void }) {
+export function CardLink({ text, onPress, color }: { text: string; onPress: () => void; color?: string }) {
   return (
     <button
       type="button"
@@ -57,9 +57,9 @@ export function CardLink({ text, onPress }: { text: string; onPress: () => void 
         margin: 0,
         border: 'none',
         background: 'transparent',
-        color: AppColors.primary,
-        fontSize: 14,
         font: 'inherit',
+        color: color ?? AppColors.primary,
+        fontSize: 14,
         cursor: 'pointer',
       }}
     >
