@@ -178,7 +178,11 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
         onMaskClick={() => setSheet((s) => ({ ...s, open: false }))}
         afterShow={() => textArea.current?.focus()}
         getContainer={pageElement ?? undefined}
-        bodyStyle={{ background: '#FAFAFA', padding: '12px 16px calc(12px + env(safe-area-inset-bottom))' }}
+        bodyStyle={{
+          boxSizing: 'border-box',
+          background: '#FAFAFA',
+          padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+        }}
       >
         <div role="dialog" aria-label="评论输入">
           {sheet.isReply && reply.userName && reply.content && (
