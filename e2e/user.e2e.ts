@@ -169,19 +169,21 @@ test('the Wi-Fi switch survives a restart', async ({ page }) => {
   await expect(wifiSwitch(page)).toHaveAttribute('aria-checked', 'false');
 });
 
+const storedTickets = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('DOCTOR-ticket')));
+
 test('logout clears the ticket and opens SMS sign-in with the last phone', async ({ page }) => {
   await signIn(page, CERTIFIED);
+  await expect.poll(() => storedTickets(page)).toHaveLength(1);
   await openSettings(page);
   await button(page, '退出登录').click();
   await expectRoute(page, '/login_by_captcha');
   await expect(page.locator('section.nav-page')).toHaveCount(1);
   await expect(field(page, '请输入手机号')).toHaveValue(CERTIFIED);
+  await expect.poll(() => storedTickets(page)).toEqual([]);
+  // A restart without a ticket opens sign-in again.
   await page.reload();
   await expectRoute(page, '/login_by_captcha');
-  // Without a ticket a later call is not signed in.
-  expect(
-    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('DOCTOR-ticket'))),
-  ).toEqual([]);
 });
 
 test('the about page shows the contacts', async ({ page }) => {
