@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HttpError, HttpErrorType } from '../../http/http_error';
 import type { JsonMap } from '../../model/json';
 import {
   type DoctorUserInfoDeps,
   DoctorUserInfoModel,
   readDoctorUserInfoArgs,
+  SAVE_FAILED,
 } from './doctor_user_info_model';
 
 const COMPLETE: JsonMap = {
@@ -72,8 +74,9 @@ describe('saving a change', () => {
 
   it('from the edit page a good save closes it; a failed one keeps it open and the text in the map', async () => {
     let failNext = false;
+    const answer = { status: 200, data: { status: 'ERROR' }, path: '/personal/edit-doctor-info' };
     const { model, deps } = make({ doctorData: { ...COMPLETE } }, async () => {
-      if (failNext) throw new Error('offline');
+      if (failNext) throw new HttpError(HttpErrorType.other, answer);
       return null;
     });
     await expect(model.updateDoctorInfo({ speciality: '' }, true)).resolves.toBe(true);
@@ -84,6 +87,20 @@ describe('saving a change', () => {
     await expect(model.updateDoctorInfo({ speciality: '糖尿病' }, true)).resolves.toBe(false);
     expect(deps.closeEditPage).toHaveBeenCalledTimes(1);
     expect(model.doctorData?.speciality).toBe('糖尿病');
+    // The client toasted the server's message; nothing is said twice.
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    row                       | error
+    ${'a time-out'}           | ${new HttpError(HttpErrorType.connectTimeout, 'Connecting timed out')}
+    ${'an unreadable answer'} | ${new HttpError(HttpErrorType.other, new Error('answer has no status'))}
+  `('$row, which the client does not report, is said by the page', async ({ error }) => {
+    const { model, deps } = make({ doctorData: { ...COMPLETE } }, async () => {
+      throw error;
+    });
+    await expect(model.updateDoctorInfo({ sex: 1 }, false)).resolves.toBe(false);
+    expect(deps.toast.mock.calls).toEqual([[SAVE_FAILED]]);
   });
 
   it('saves go out one after another, each with the map as it is then', async () => {

@@ -1,3 +1,4 @@
+import { HttpError, HttpErrorType, isHttpAnswer, SocketError } from '../../http/http_error';
 import { DoctorDetailInfoEntity } from '../../model/doctor_detail_info_entity';
 import { isJsonMap, type JsonMap } from '../../model/json';
 import { ChangeNotifier } from '../../provider/change_notifier';
@@ -40,6 +41,16 @@ export function readDoctorUserInfoArgs(args: unknown): DoctorUserInfoArgs {
     openType: typeof map.openType === 'string' ? map.openType : 'VIEW',
     qualification: map.qualification === true,
   };
+}
+
+/** Said when a save failed and the gateway client showed nothing (a time-out, an unreadable answer). */
+export const SAVE_FAILED = '保存失败，请稍后再试';
+
+/** Whether the gateway client has already told the doctor about this failure. */
+function clientToasted(e: unknown): boolean {
+  if (!(e instanceof HttpError)) return false;
+  if (e.type === HttpErrorType.badResponse) return true;
+  return e.type === HttpErrorType.other && (e.error instanceof SocketError || isHttpAnswer(e.error));
 }
 
 function blank(value: unknown): boolean {
@@ -145,6 +156,7 @@ export class DoctorUserInfoModel extends ChangeNotifier {
       },
       (e: unknown) => {
         log.debug(`profile save failed: ${(e as Error)?.name}`);
+        if (!clientToasted(e)) this.deps.toast(SAVE_FAILED);
         return false;
       },
     );
