@@ -3,6 +3,8 @@ import {
   expect,
   expectRoute,
   gatewayRequests,
+  lastSmsCode,
+  openByCode,
   pressWindow,
   resetGateway,
   scriptNext,
@@ -13,6 +15,7 @@ import {
 
 const CERTIFIED = '13800000001';
 const FAILED = '13800000004';
+const NEW_MOBILE = '13912345002';
 const SEED_PASSWORD = '123456';
 const COUNTS_PATH = '/personal/query-favorite-and-patient-number';
 
@@ -195,4 +198,35 @@ test('the about page shows the contacts', async ({ page }) => {
   await expectRoute(page, '/about_us');
   await expect(topPage(page).getByText(/^客服邮箱：\S+/)).toBeVisible();
   await expect(topPage(page).getByText(/^客服电话：\S+/)).toBeVisible();
+});
+
+test('a doctor who signed up by SMS code sets a first password, which then signs in', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, '/guide');
+  await page.reload();
+  await expectRoute(page, '/login_by_captcha');
+  await button(page, '登录代表你已阅读并同意').click();
+  await field(page, '请输入手机号').fill(NEW_MOBILE);
+  await pressWindow(page);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/sms/send-captcha'));
+  await button(page, '获取验证码').click();
+  await sent;
+  await field(page, '请输入验证码').fill(await lastSmsCode(NEW_MOBILE));
+  await pressWindow(page);
+  await button(page, '登录').click();
+  await expectRoute(page, '/home');
+
+  // The prescription success page opens it this way, right above the home shell.
+  await openByCode(page, '/set_new_pwd');
+  await expectRoute(page, '/set_new_pwd');
+  await field(page, '请输入新密码').fill('135790');
+  await field(page, '再次输入密码').fill('135790');
+  await pressWindow(page);
+  await button(page, '确认').click();
+  await expect(toast(page, '密码设置成功')).toBeVisible();
+  await expectRoute(page, '/home');
+
+  await openByCode(page, '/test');
+  await button(page, '退出登录').click();
+  await passwordSignIn(page, NEW_MOBILE, '135790', false);
 });
