@@ -172,7 +172,11 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
     if (ageTimer.current !== null) clearTimeout(ageTimer.current);
     ageTimer.current = setTimeout(() => {
       ageTimer.current = null;
-      if (!showWeight.current || !shown) model.data.weight = null;
+      if (!showWeight.current || !shown) {
+        model.data.weight = null;
+        // The field comes back empty, so without its unit.
+        showWeightUnit.current = false;
+      }
       showWeight.current = shown;
       rebuild();
     }, AGE_SETTLE_MS);
