@@ -1,5 +1,5 @@
 import { CascadePicker, Picker } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import defaultAvatar from '../../assets/images/doctor_ava.svg';
 import { isJsonMap, type JsonMap } from '../../model/json';
 import { useModel } from '../../provider/use_model';
@@ -231,9 +231,10 @@ export default function DoctorUserInfo() {
       {picker && picker.items.length > 0 && picker.items[0].children !== undefined && (
         <CascadePicker
           visible
-          title={<span style={{ fontSize: 18 }}>{`选择${picker.label}`}</span>}
-          cancelText={<span style={pickerAction}>取消</span>}
-          confirmText={<span style={pickerAction}>确认</span>}
+          title={`选择${picker.label}`}
+          cancelText="取消"
+          confirmText="确认"
+          style={pickerStyle}
           options={picker.items}
           defaultValue={picker.start}
           getContainer={pageElement ?? undefined}
@@ -245,9 +246,10 @@ export default function DoctorUserInfo() {
       {picker && (picker.items.length === 0 || picker.items[0].children === undefined) && (
         <Picker
           visible
-          title={<span style={{ fontSize: 18 }}>{`选择${picker.label}`}</span>}
-          cancelText={<span style={pickerAction}>取消</span>}
-          confirmText={<span style={pickerAction}>确认</span>}
+          title={`选择${picker.label}`}
+          cancelText="取消"
+          confirmText="确认"
+          style={pickerStyle}
           columns={[picker.items.map(({ label, value }) => ({ label, value }))]}
           defaultValue={picker.start}
           getContainer={pageElement ?? undefined}
@@ -266,7 +268,15 @@ export default function DoctorUserInfo() {
 }
 
 const card = { background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' } as const;
-const pickerAction = { fontSize: 18, color: AppColors.primary } as const;
+/** A white sheet 200 high with rows of 40; title and actions in 18 point, the actions in the primary blue. */
+const pickerStyle = {
+  // The header's 45 above the 200 of the wheels.
+  height: 245,
+  '--item-height': '40px',
+  '--title-font-size': '18px',
+  '--header-button-font-size': '18px',
+  '--adm-color-primary': AppColors.primary,
+} as CSSProperties;
 
 function Divider() {
   return <div aria-hidden style={{ height: 0.5, background: AppColors.hairline, margin: '0 16px' }} />;
