@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import emptyImage from '../assets/images/empty.svg';
 import { HttpError, HttpErrorType } from '../http/http_error';
@@ -77,6 +77,42 @@ describe('ProviderWidget', () => {
     expect(screen.getByText('first:idle:张医生')).toBeTruthy();
     await flush();
     expect(model.disposed).toBe(false);
+  });
+
+  it('starts no load for a render React throws away before it shows the page', async () => {
+    // A sibling that suspends once makes React discard the first render, models and all.
+    let ready = false;
+    let wake: () => void = () => {};
+    const wait = new Promise<void>((resolve) => {
+      wake = () => {
+        ready = true;
+        resolve();
+      };
+    });
+    function SuspendOnce() {
+      if (!ready) throw wait;
+      return null;
+    }
+    const made: DetailModel[] = [];
+    function Page() {
+      const [model] = useState(() => {
+        const m = new DetailModel(`model${made.length + 1}`);
+        made.push(m);
+        return m;
+      });
+      return <Detail model={model} onReady={(m) => void m.loadData()} />;
+    }
+    render(
+      <Suspense fallback={<span>载入中</span>}>
+        <Page />
+        <SuspendOnce />
+      </Suspense>,
+    );
+    expect(screen.getByText('载入中')).toBeTruthy();
+    await act(async () => wake());
+    const shown = made.at(-1)!;
+    expect(screen.getByText(`${shown.label}:busy:-`)).toBeTruthy();
+    expect(made.map((m) => m.loads)).toEqual(made.map((m) => (m === shown ? 1 : 0)));
   });
 
   it('keeps the first model when the page rebuilds with a fresh one', () => {

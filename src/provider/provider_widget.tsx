@@ -20,7 +20,7 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
   model: T;
   /** Builds the content; the child it gets is always empty. */
   builder: (model: T, child: null) => ReactNode;
-  /** Runs once, before the first output, with the kept model (normally its first load). */
+  /** Runs once with the kept model when the page is committed, before it is painted (normally its first load). */
   onReady?: (model: T) => void;
   /** Dispose the model when the wrapper goes (default true). */
   autoDispose?: boolean;
