@@ -369,3 +369,27 @@ test('the basic-information page: the dictionary lists whole, a pick fills the r
   await page.goBack();
   await expect(topPage(page).getByRole('button', { name: '禾朗思执业科室' })).toHaveText('中医科');
 });
+
+test('a failed pick stays on screen with the reason, and the next save carries it', async ({ page }) => {
+  await signInBySms(page, SEED.waitVerify);
+  await openGate(page);
+  await scriptNext('/personal/edit-doctor-info', {
+    kind: 'error',
+    errorCode: '500100',
+    errorMsg: '保存失败，请重试',
+  });
+  await row(page, '职称').click();
+  await pickWheel(page, ['主任医师']);
+  await expect(toast(page, '保存失败，请重试')).toBeVisible();
+  await expect(row(page, '职称')).toContainText('主任医师');
+
+  const saved = profileSave(page);
+  await row(page, '性别').click();
+  await pickWheel(page, ['男']);
+  expect((await saved).postDataJSON()).toMatchObject({
+    sex: 1,
+    jobGradeCode: 'J01',
+    jobGradeName: '主任医师',
+  });
+  await expect(toast(page, '修改成功')).toBeVisible();
+});
