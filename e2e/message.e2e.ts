@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import type { Gateway } from '../gateway/server';
-import { changeAccount, expect, expectRoute, gatewayRequests, resetGateway, test, topPage } from './support';
+import {
+  changeAccount,
+  expect,
+  expectRoute,
+  gatewayRequests,
+  resetGateway,
+  scriptNext,
+  test,
+  toast,
+  topPage,
+} from './support';
 
 const CERTIFIED = '13800000001';
 const WAIT_VERIFY = '13800000002';
@@ -178,4 +188,36 @@ test('a received like is marked with a numeric id, and the list reloads without 
   // Closing the list reloads the counts on the tab.
   await back(page);
   await expect(entryBadge(page, '点赞')).toContainText('3');
+});
+
+test('prescription messages page at ten and open the prescription by its number', async ({
+  page,
+  gateway,
+}) => {
+  await openSignedIn(page, gateway, CERTIFIED);
+  await openMessageTab(page);
+  await messageTab(page).getByRole('button', { name: '患者处方' }).click();
+  await expect(topPage(page).getByText('处方消息')).toBeVisible();
+  await expect(card(page, '处方已审核通过（9）')).toBeVisible();
+  await expect(card(page, '处方已审核通过（11）')).toHaveCount(0);
+
+  // Scrolling to the end loads the next page.
+  await card(page, '处方已审核通过（9）').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 800);
+    await expect(card(page, '处方已审核通过（11）')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+
+  await card(page, '处方被驳回').click();
+  await expectRoute(page, '/prescription_detail');
+  await expect.poll(async () => (await gatewayRequests(MARK)).length).toBe(1);
+});
+
+test('a failed list load shows the placeholder and the gateway’s message', async ({ page, gateway }) => {
+  await openSignedIn(page, gateway, CERTIFIED);
+  await openMessageTab(page);
+  await scriptNext('/message/list-by-type', { kind: 'error', errorCode: '500', errorMsg: '消息服务繁忙' });
+  await messageTab(page).getByRole('button', { name: '系统通知' }).click();
+  await expect(toast(page, '消息服务繁忙')).toBeVisible();
+  await expect(topPage(page).getByText('暂无消息通知')).toBeVisible();
 });
