@@ -15,6 +15,7 @@ import {
 const CERTIFIED = '13800000001';
 const WAIT_VERIFY = '13800000002';
 const VERIFYING = '13800000003';
+const FAILED = '13800000004';
 const MARK = '/message/update-status';
 
 test.beforeEach(async () => {
@@ -128,6 +129,20 @@ test('a system message for a doctor under review opens the status page and is ma
   await back(page);
   await expect(rowCount(page, '系统通知')).toHaveText('0');
   await expect(tabDot(page)).toHaveAttribute('data-unread', 'false');
+});
+
+test('a system message for a doctor who failed review opens the profile for certification and is marked at once', async ({
+  page,
+  gateway,
+}) => {
+  await openSignedIn(page, gateway, FAILED);
+  await openMessageTab(page);
+  await messageTab(page).getByRole('button', { name: '系统通知' }).click();
+  const mark = nextMark(page);
+  await card(page, '资质认证未通过').click();
+  await expectRoute(page, '/user_detail');
+  await mark;
+  await expect.poll(() => messageOf(gateway, FAILED, 'SYSTEM', '资质认证未通过').readed).toBe(true);
 });
 
 test('in "学术推广" a plan message without a plan id opens nothing; one with an id opens the plan', async ({
