@@ -10,7 +10,8 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { usePageElement } from '../route/navigator';
+import { addBackInterceptor } from '../route/back_interceptors';
+import { isOnTopPage, usePageElement } from '../route/navigator';
 import { AppColors } from './colors';
 import styles from './common_modal.module.css';
 
@@ -102,6 +103,19 @@ function BottomSheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number
 
   const scope = useMemo<SheetScope>(() => ({ close }), [close]);
 
+  // The device's back button closes the sheet of the page on top, as it would a page.
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      addBackInterceptor(() => {
+        const root = rootRef.current;
+        if (!root || !isOnTopPage(root)) return false;
+        close();
+        return true;
+      }),
+    [close],
+  );
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!entry.enableDrag) return;
     drag.current = { startY: e.clientY, pointer: e.pointerId };
@@ -121,7 +135,7 @@ function BottomSheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number
 
   const content = typeof entry.child === 'function' ? entry.child(scope) : entry.child;
   return (
-    <div className={styles.root} data-closing={closing || undefined}>
+    <div ref={rootRef} className={styles.root} data-closing={closing || undefined}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area closes the sheet like a tap outside */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the close icon is the keyboard way */}
       <div className={styles.mask} onClick={close} data-testid="sheet-mask" />

@@ -1,8 +1,9 @@
-import { Dialog, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { useAppModel } from '../../provider/provider_manager';
 import { useAppNavigator } from '../../route/app_navigator';
-import { usePageElement, useRouteAware } from '../../route/navigator';
+import { addBackInterceptor } from '../../route/back_interceptors';
+import { isOnTopPage, usePageElement, useRouteAware } from '../../route/navigator';
 import { fenToYuanText } from '../../utils/exact_decimal';
 import { AceButton, AceButtonType } from '../../widgets/ace_button';
 import { AppColors } from '../../widgets/colors';
@@ -111,14 +112,23 @@ function TemplateSheetPlaceholder() {
   return <div style={{ padding: 24, textAlign: 'center', color: AppColors.hintText }}>该功能尚未开放</div>;
 }
 
+/** Only follow-up patients may be prescribed for; the dialog's code loads with its first use. */
 function showConsultationDialog(container: HTMLElement | null): void {
-  Dialog.show({
-    title: '提示',
-    content: <div style={{ textAlign: 'center' }}>患者必须为复诊才能开处方</div>,
-    closeOnMaskClick: false,
-    closeOnAction: true,
-    getContainer: container ?? undefined,
-    actions: [[{ key: 'ok', text: '确定', style: { color: AppColors.primary } }]],
+  void import('antd-mobile/es/components/dialog').then(({ default: Dialog }) => {
+    const handler = Dialog.show({
+      title: '提示',
+      content: <div style={{ textAlign: 'center' }}>患者必须为复诊才能开处方</div>,
+      closeOnMaskClick: false,
+      closeOnAction: true,
+      getContainer: container ?? undefined,
+      actions: [[{ key: 'ok', text: '确定', style: { color: AppColors.primary } }]],
+      afterClose: () => removeBack(),
+    });
+    const removeBack = addBackInterceptor(() => {
+      if (container && !isOnTopPage(container)) return false;
+      handler.close();
+      return true;
+    });
   });
 }
 

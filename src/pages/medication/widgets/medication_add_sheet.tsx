@@ -1,5 +1,6 @@
 import { Picker } from 'antd-mobile';
-import { type MouseEvent, useState } from 'react';
+import { type MouseEvent, useEffect, useState } from 'react';
+import { addBackInterceptor } from '../../../route/back_interceptors';
 import { usePageElement } from '../../../route/navigator';
 import { AceButton } from '../../../widgets/ace_button';
 import { AceSpinnerInput } from '../../../widgets/ace_spinner_input';
@@ -102,6 +103,14 @@ export interface DropDownSelectInputProps {
 export function DropDownSelectInput({ label, value, data, onChanged }: DropDownSelectInputProps) {
   const page = usePageElement();
   const [open, setOpen] = useState(0);
+  // Back closes an open wheel before anything under it.
+  useEffect(() => {
+    if (open === 0) return;
+    return addBackInterceptor(() => {
+      setOpen(0);
+      return true;
+    });
+  }, [open]);
   return (
     <>
       <button

@@ -5,7 +5,6 @@ import { AceButton, AceButtonType } from '../../../widgets/ace_button';
 import { AppColors } from '../../../widgets/colors';
 import type { ModalContext } from '../../../widgets/common_modal';
 import { DrugModel } from '../../medication/model/drug_model';
-import { MedicationAddSheet } from '../../medication/widgets/medication_add_sheet';
 import { RpListItem } from './rp_list_item';
 
 /** A prescription holds at most this many drug lines. */
@@ -62,8 +61,11 @@ export function RpList({ data, modal, onAdd, onQuantityChange, onDelete, onEdit 
     onDelete(drug);
   };
 
+  // The sheet and its wheels load with the first edit, not with the editor.
   const edit = (drug: DrugModel) => {
-    void MedicationAddSheet.show(modal, drug, () => onEdit(drug));
+    void import('../../medication/widgets/medication_add_sheet').then(({ MedicationAddSheet }) =>
+      MedicationAddSheet.show(modal, drug, () => onEdit(drug)),
+    );
   };
 
   return (
