@@ -15,7 +15,7 @@ import { MessageCenterViewModel } from './message_center_view_model';
 import { badgeText } from './message_widgets';
 
 // The pages this tab opens load with their first use, not with the home shell. Each is
-// pushed once its code is in: a page that suspends while mounting would make its model twice.
+// pushed once its code is in, so it slides in whole and never renders twice from scratch.
 const pages = {
   list: () => import('./message_list_page').then((m) => m.MessageListPage),
   promotion: () => import('./message_promotion_list').then((m) => m.MessagePromotionList),
