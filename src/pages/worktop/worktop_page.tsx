@@ -7,6 +7,7 @@ import { ProviderWidget } from '../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
 import { useAppNavigator } from '../../route/app_navigator';
 import { useRouteAware } from '../../route/navigator';
+import { afterFirstFrame } from '../../utils/frames';
 import { log } from '../../utils/log';
 import { AceButton, AceButtonType } from '../../widgets/ace_button';
 import { AppColors } from '../../widgets/colors';
@@ -36,7 +37,8 @@ export function WorktopPage() {
       <div className={styles.body}>
         <ProviderWidget
           model={model}
-          onReady={(m) => void m.initData()}
+          // The first screen shows before the gateway client's code is fetched for the first load.
+          onReady={(m) => afterFirstFrame(() => void m.initData())}
           builder={(m) => <WorktopBody model={m} />}
         />
       </div>
