@@ -15,6 +15,7 @@ import {
 } from './support';
 
 const SEED = {
+  certified: '13800000001',
   waitVerify: '13800000002',
   verifying: '13800000003',
   failed: '13800000004',
@@ -314,13 +315,19 @@ test.describe('status page', () => {
     ]);
   });
 
-  for (const [status, headline, lines] of [
-    ['PASS', '已完成资质认证', ['已为您开通复诊开方服务']],
-    ['FAIL', null, []],
-    ['WAIT_VERIFY', null, []],
-    [undefined, null, []],
-  ] as const) {
-    test(`for ${status ?? 'no status'}`, async ({ page }) => {
+  test('certified, from "资质认证" on "我的": the pass picture, headline and line', async ({ page }) => {
+    await signInBySms(page, SEED.certified);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: /^资质认证/ }).click();
+    await expectRoute(page, '/qualification_auth_status');
+    await expect(topPage(page).getByTestId('status-picture')).toBeVisible();
+    await expect(topPage(page).getByText('已完成资质认证')).toBeVisible();
+    await expect(topPage(page).locator('p')).toHaveText(['已为您开通复诊开方服务']);
+  });
+
+  // No button leads here with these: a page that opens it by code gets a bare page.
+  for (const status of ['FAIL', 'WAIT_VERIFY', undefined]) {
+    test(`for ${status ?? 'no status'}: only the title bar`, async ({ page }) => {
       await signInBySms(page, SEED.verifying);
       await openByCode(
         page,
@@ -328,9 +335,9 @@ test.describe('status page', () => {
         status === undefined ? {} : { authStatus: status },
       );
       await expect(heading(page, '医师资质认证')).toBeVisible();
-      await expect(topPage(page).getByTestId('status-picture')).toHaveCount(headline ? 1 : 0);
-      if (headline) await expect(topPage(page).getByText(headline)).toBeVisible();
-      await expect(topPage(page).locator('p')).toHaveText([...lines]);
+      await expect(topPage(page).getByTestId('status-picture')).toHaveCount(0);
+      await expect(topPage(page).getByText(/资质认证审核中|已完成资质认证/)).toHaveCount(0);
+      await expect(topPage(page).locator('p')).toHaveCount(0);
     });
   }
 });
