@@ -1,11 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { firstRoutePreload } from './scripts/lib/first_route_preload.ts';
+
+const appVersion = process.env.APP_VERSION ?? pkg.version;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstRoutePreload(appVersion)],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2020', outDir: 'dist' },
-  define: { __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version) },
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
 });

@@ -1,14 +1,22 @@
 import { measureFirstScreen } from '../scripts/lib/first_screen';
+import { FIRST_ROUTES, prepareStart, START_KINDS } from '../scripts/lib/starts';
 import { expect, resetGateway, test } from './support';
 
-const BUDGET_GZIP = 150 * 1024;
+const BUDGET_GZIP = 100 * 1024;
 
-test('the first screen loads at most 150 KB of gzipped JavaScript', async ({ page }) => {
-  await resetGateway();
-  const screen = await measureFirstScreen(page, '/');
-  const files = screen.scripts.map((s) => `${(s.gzip / 1024).toFixed(1)} KB  ${s.url}`).join('\n');
-  expect(
-    screen.jsBytesGzip,
-    `first screen JavaScript ${(screen.jsBytesGzip / 1024).toFixed(1)} KB gzip:\n${files}`,
-  ).toBeLessThanOrEqual(BUDGET_GZIP);
-});
+for (const kind of START_KINDS) {
+  test(`the ${kind} start shows its first page with at most 100 KB of gzipped JavaScript`, async ({
+    page,
+    baseURL,
+  }) => {
+    await resetGateway();
+    await prepareStart(page, kind, baseURL!, process.env.E2E_GATEWAY_URL!);
+    const screen = await measureFirstScreen(page, '/');
+    await expect(page.locator('section.nav-top')).toHaveAttribute('data-route', FIRST_ROUTES[kind]);
+    const files = screen.scripts.map((s) => `${(s.gzip / 1024).toFixed(1)} KB  ${s.url}`).join('\n');
+    expect(
+      screen.jsBeforeRouteGzip,
+      `JavaScript before the first page ${(screen.jsBeforeRouteGzip / 1024).toFixed(1)} KB gzip; all loaded:\n${files}`,
+    ).toBeLessThanOrEqual(BUDGET_GZIP);
+  });
+}

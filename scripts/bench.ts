@@ -2,15 +2,23 @@ import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { type Browser, chromium } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
+import { createGateway, type Gateway } from '../gateway/server';
 import { chromiumArgs, findChromium } from './lib/chromium';
 import { type FirstScreen, measureFirstScreen } from './lib/first_screen';
+import { prepareStart, START_KINDS, START_LABELS, type StartKind } from './lib/starts';
 
-/** `npm run bench`: the app's first screen beside a blank page, on a slowed phone-sized browser. */
+/**
+ * `npm run bench`: the three starts of the built app beside a blank page, on a slowed
+ * phone-sized browser. Loads are interleaved and each figure is also given as a ratio to the
+ * blank page's first paint in the same run, since only in-run ratios survive a noisy machine.
+ */
 const APP_PORT = 4190;
 const BLANK_PORT = 4191;
+const GATEWAY_PORT = 7391;
 const HOST = '127.0.0.1';
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS) || 11;
 const CPU_SLOWDOWN = 4;
+const OUT_DIR = '.bench/dist';
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -30,10 +38,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** A page with one word on it, so it has a first contentful paint to compare with. */
 function serveBlank(): Promise<Server> {
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><title>blank</title>');
+    res.end('<!doctype html><title>blank</title><p>blank</p>');
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -41,71 +50,120 @@ function serveBlank(): Promise<Server> {
   });
 }
 
-/** Each run in a fresh context: empty storage, so the app starts as on a first launch. */
-async function runs(browser: Browser, url: string, waitForRoute: boolean): Promise<FirstScreen[]> {
-  const results: FirstScreen[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext(PHONE);
-    try {
-      const page = await context.newPage();
-      results.push(await measureFirstScreen(page, url, { cpuSlowdown: CPU_SLOWDOWN, waitForRoute }));
-    } finally {
-      await context.close();
+async function once(
+  browser: Browser,
+  kind: StartKind | 'blank',
+  appUrl: string,
+  gateway: Gateway,
+): Promise<FirstScreen> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    if (kind === 'blank') {
+      return await measureFirstScreen(page, `http://${HOST}:${BLANK_PORT}/`, {
+        cpuSlowdown: CPU_SLOWDOWN,
+        waitForRoute: false,
+      });
     }
+    gateway.state.reset();
+    await prepareStart(page, kind, appUrl, gateway.urls.gateway);
+    return await measureFirstScreen(page, appUrl, { cpuSlowdown: CPU_SLOWDOWN });
+  } finally {
+    await context.close();
   }
-  return results;
 }
 
-function row(label: string, results: FirstScreen[]): string[] {
-  const times = results.map((r) => r.firstRouteMs).filter((t): t is number => t !== null);
-  return [
-    label,
-    (median(results.map((r) => r.jsBytesGzip)) / 1024).toFixed(1),
-    times.length ? median(times).toFixed(0) : '-',
-    (median(results.map((r) => r.heapBytes)) / (1024 * 1024)).toFixed(2),
-  ];
-}
-
-function printTable(rows: string[][]): void {
-  const header = ['', 'JS loaded (gzip KB)', 'first route painted (ms, median)', 'JS heap (MB)'];
-  const all = [header, ...rows];
-  const widths = header.map((_, c) => Math.max(...all.map((r) => r[c].length)));
-  const line = (r: string[]) =>
-    r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c])));
-  out(line(header).join('  '));
-  out(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of rows) out(line(r).join('  '));
+function kb(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
 }
 
 async function main(): Promise<number> {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_APP_ENV: 'dev', VITE_GATEWAY_HOST_DEV: `http://${HOST}:${GATEWAY_PORT}` },
+    },
+  );
   if (build.status !== 0) return build.status ?? 1;
 
   let app: PreviewServer | undefined;
   let blank: Server | undefined;
   let browser: Browser | undefined;
+  let gateway: Gateway | undefined;
   try {
-    app = await preview({ preview: { host: HOST, port: APP_PORT, strictPort: true, open: false } });
+    gateway = await createGateway({
+      gatewayPort: GATEWAY_PORT,
+      staticPort: 0,
+      mobileWebPort: 0,
+      quiet: true,
+    });
+    app = await preview({
+      build: { outDir: OUT_DIR },
+      preview: { host: HOST, port: APP_PORT, strictPort: true, open: false },
+    });
     blank = await serveBlank();
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+    const appUrl = `http://${HOST}:${APP_PORT}/`;
 
-    const appResults = await runs(browser, `http://${HOST}:${APP_PORT}/`, true);
-    const blankResults = await runs(browser, `http://${HOST}:${BLANK_PORT}/`, false);
+    const kinds = ['blank', ...START_KINDS] as const;
+    const results = new Map<string, FirstScreen[]>(kinds.map((k) => [k, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of kinds) results.get(kind)!.push(await once(browser, kind, appUrl, gateway));
+    }
 
+    const blankPaint = median(
+      results
+        .get('blank')!
+        .map((r) => r.firstContentfulPaintMs)
+        .filter((t): t is number => t !== null),
+    );
     out();
     out(
-      `${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport.width}x${PHONE.viewport.height} phone`,
+      `${RUNS} loads each, interleaved; CPU slowed ${CPU_SLOWDOWN}x; ${PHONE.viewport.width}x${PHONE.viewport.height} phone`,
     );
-    printTable([row('app first screen', appResults), row('blank page', blankResults)]);
+    out(`blank page first paint: ${blankPaint.toFixed(0)} ms (median)`);
     out();
-    out('app first screen scripts (gzip KB):');
-    for (const s of appResults[0].scripts) {
-      out(`  ${(s.gzip / 1024).toFixed(1).padStart(7)}  ${new URL(s.url).pathname}`);
+    const header = [
+      'start',
+      'first route on screen (ms)',
+      'x blank',
+      'JS gzip before it (KB)',
+      'JS gzip by settle (KB)',
+      'JS heap (MB)',
+    ];
+    const rows = START_KINDS.map((kind) => {
+      const rs = results.get(kind)!;
+      const times = rs.map((r) => r.firstRouteMs).filter((t): t is number => t !== null);
+      const t = times.length ? median(times) : Number.NaN;
+      return [
+        START_LABELS[kind],
+        t.toFixed(0),
+        (t / blankPaint).toFixed(1),
+        kb(median(rs.map((r) => r.jsBeforeRouteGzip))),
+        kb(median(rs.map((r) => r.jsBytesGzip))),
+        (median(rs.map((r) => r.heapBytes)) / (1024 * 1024)).toFixed(2),
+      ];
+    });
+    const all = [header, ...rows];
+    const widths = header.map((_, c) => Math.max(...all.map((r) => r[c].length)));
+    const line = (r: string[]) =>
+      r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
+    out(line(header));
+    out(widths.map((w) => '-'.repeat(w)).join('  '));
+    for (const r of rows) out(line(r));
+    for (const kind of START_KINDS) {
+      out();
+      out(`${START_LABELS[kind]}: scripts (gzip KB)`);
+      for (const s of results.get(kind)![0].scripts)
+        out(`  ${kb(s.gzip).padStart(7)}  ${new URL(s.url).pathname}`);
     }
     return 0;
   } finally {
     await browser?.close();
     await app?.close();
+    await gateway?.close();
     await new Promise<void>((resolve) => (blank ? blank.close(() => resolve()) : resolve()));
   }
 }

@@ -1,14 +1,39 @@
 import { createRoot } from 'react-dom/client';
-import { startUp } from './app_start';
+import { firstRoute, startUp } from './app_start';
 import { MyApp } from './my_app';
 import { NavigationService } from './route/navigation_service';
-import { bindToolkit } from './toolkit';
+import { RouteManager } from './route/route_manager';
+import type { RouteName } from './route/routes';
+import { firstFramePainted, holdUntilFirstFrame } from './utils/frames';
+import { toolkitReady } from './utils/toolkit';
 
 export async function main(): Promise<void> {
-  bindToolkit();
   const { startFlags, ticket } = await startUp();
   if (import.meta.env.VITE_E2E === '1') exposeForBrowserTests();
+  await firstRouteReady(firstRoute(startFlags, ticket));
+  holdUntilFirstFrame();
   createRoot(document.getElementById('root')!).render(<MyApp startFlags={startFlags} ticket={ticket} />);
+  // The kit's imperative views are bound before anyone can tap; the first page need not wait for it.
+  void firstFramePainted().then(toolkitReady);
+}
+
+/** How long the root view waits for the first page's code before it takes the lazy path. */
+const FIRST_ROUTE_WAIT_MS = 1500;
+
+/**
+ * The first page's code has usually been fetched alongside this chunk (see index.html), so the
+ * root view can draw it in its first pass. A load that hangs or fails must not hold the app.
+ */
+function firstRouteReady(name: RouteName): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, FIRST_ROUTE_WAIT_MS);
+    RouteManager.preload(name)
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
 }
 
 void main();
@@ -18,5 +43,7 @@ function exposeForBrowserTests(): void {
   (window as unknown as { __e2e: unknown }).__e2e = {
     push: (name: string, args?: unknown) =>
       void NavigationService.instance().navigator?.pushNamed(name, args),
+    harness: (kind: string, args?: unknown) =>
+      void import('./pages/test/e2e_harness_page').then((m) => m.mountHarness(kind, args)),
   };
 }

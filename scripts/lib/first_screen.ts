@@ -16,6 +16,13 @@ export interface FirstScreen {
   scripts: ScriptLoad[];
   /** performance.now() in the page when the first route was painted; null when none appeared. */
   firstRouteMs: number | null;
+  /**
+   * Gzipped JavaScript the page asked for before the first route's content was in the page: what
+   * the first screen waited for. Code asked for after that (the other tabs, the first calls) is not.
+   */
+  jsBeforeRouteGzip: number;
+  /** First contentful paint (performance.now() units); null when the page painted nothing. */
+  firstContentfulPaintMs: number | null;
   heapBytes: number;
 }
 
@@ -31,6 +38,8 @@ export interface FirstScreenOptions {
 
 interface FirstRouteWindow {
   __firstRoute?: { ms: number; route: string } | null;
+  /** When the first route's content was in the page, before the frame that shows it. */
+  __firstContent?: number;
 }
 
 /**
@@ -70,7 +79,9 @@ function watchFirstRoute(): void {
   const check = (): void => {
     if (found) return;
     const section = document.querySelector('section.nav-top[data-route]');
-    if (!section || !hasText(section) || !visible(section)) return;
+    if (!section || !hasText(section)) return;
+    w.__firstContent ??= performance.now();
+    if (!visible(section)) return;
     found = true;
     observer.disconnect();
     const route = section.getAttribute('data-route') ?? '';
@@ -162,10 +173,22 @@ export async function measureFirstScreen(
     const firstRouteMs = await page.evaluate(
       () => (window as unknown as FirstRouteWindow).__firstRoute?.ms ?? null,
     );
+    const timing = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      content: (window as unknown as FirstRouteWindow).__firstContent ?? null,
+      starts: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })),
+    }));
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const scripts = (await Promise.all(pending)).filter((s): s is ScriptLoad => s !== null);
     const pageUrl = page.url();
+    const startOf = new Map(timing.starts.map((e) => [e.url, e.start]));
+    const before = (s: ScriptLoad) => {
+      const start = startOf.get(s.url);
+      return timing.content !== null && start !== undefined && start <= timing.content;
+    };
     return {
+      jsBeforeRouteGzip: scripts.filter(before).reduce((sum, s) => sum + s.gzip, 0),
+      firstContentfulPaintMs: timing.fcp,
       jsBytesGzip: scripts.reduce((sum, s) => sum + s.gzip, 0),
       jsBytesRaw: scripts.reduce((sum, s) => sum + s.raw, 0),
       jsFiles: scripts.map((s) => shortUrl(s.url, pageUrl)),

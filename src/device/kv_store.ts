@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNative } from './platform';
 
 /**
@@ -26,19 +25,55 @@ export interface StoreBackend {
   remove(key: string): Promise<void>;
 }
 
-export const preferencesBackend: StoreBackend = {
+/**
+ * The preferences store in the browser: local storage under the preferences plugin's own
+ * prefix, so data stays readable either way. Ours rather than the plugin's web part, which
+ * would be one more chunk to fetch before the first screen.
+ */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+export const webBackend: StoreBackend = {
   async keys() {
-    return (await Preferences.keys()).keys;
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(WEB_PREFIX)) keys.push(key.slice(WEB_PREFIX.length));
+    }
+    return keys;
   },
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return localStorage.getItem(WEB_PREFIX + key);
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    localStorage.setItem(WEB_PREFIX + key, value);
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    localStorage.removeItem(WEB_PREFIX + key);
   },
+};
+
+const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
+const nativePreferences: StoreBackend = {
+  async keys() {
+    return (await (await plugin()).keys()).keys;
+  },
+  async get(key) {
+    return (await (await plugin()).get({ key })).value;
+  },
+  async set(key, value) {
+    await (await plugin()).set({ key, value });
+  },
+  async remove(key) {
+    await (await plugin()).remove({ key });
+  },
+};
+
+export const preferencesBackend: StoreBackend = {
+  keys: () => (isNative() ? nativePreferences : webBackend).keys(),
+  get: (key) => (isNative() ? nativePreferences : webBackend).get(key),
+  set: (key, value) => (isNative() ? nativePreferences : webBackend).set(key, value),
+  remove: (key) => (isNative() ? nativePreferences : webBackend).remove(key),
 };
 
 /** Keys whose values are secrets: kept in the platform's keychain/keystore on devices. */

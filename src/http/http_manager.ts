@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonMap, JsonFormatError, type JsonMap } from '../model/json';
 import { SessionManager } from '../service/session_manager';
+import { firstFramePainted } from '../utils/frames';
 import { Loading, STANDARD_TOAST_MS } from '../utils/loading';
 import { isSensitivePath, log } from '../utils/log';
 import { type HttpAnswer, HttpError, HttpErrorType, SocketError } from './http_error';
@@ -131,6 +132,8 @@ export class HttpManager {
 
   /** The HTTP library loads with the first call, not with the first screen. */
   private async makeClient(): Promise<AxiosInstance> {
+    // A page's first call waits for the first frame, so the library's code does not delay it.
+    await firstFramePainted();
     const { default: axios } = await import('axios');
     const client = axios.create({
       baseURL: servers()[this.name],

@@ -51,6 +51,8 @@ const loaders: Record<RouteName, Loader> = {
 };
 
 const pages = new Map<Loader, LazyExoticComponent<ComponentType<object>>>();
+/** Pages whose code is already here: drawn at once, without the lazy path's extra pass. */
+const loadedPages = new Map<Loader, ComponentType<object>>();
 
 function pageFor(loader: Loader): LazyExoticComponent<ComponentType<object>> {
   let page = pages.get(loader);
@@ -76,8 +78,17 @@ export const RouteManager = {
   routeFor(settings: RouteSettings): PageRoute {
     const { name } = settings;
     if (!isRouteName(name)) throw new UnknownRouteError(`no route named ${name}`);
-    const page = pageFor(loaders[name]);
+    const loader = loaders[name];
+    const page = loadedPages.get(loader) ?? pageFor(loader);
     return new PageRoute(() => createElement(page), settings);
+  },
+
+  /** Loads a page's code ahead of its first build; a failure leaves the lazy path to retry. */
+  async preload(name: RouteName): Promise<void> {
+    const loader = loaders[name];
+    if (loadedPages.has(loader)) return;
+    const m = await loader();
+    loadedPages.set(loader, m.default);
   },
 };
 

@@ -1,6 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { bindToolkit } from '../toolkit';
+import { bindToolkit } from '../utils/toolkit_render';
 
 bindToolkit();
 

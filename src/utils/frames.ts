@@ -10,3 +10,17 @@ export function afterFirstFrame(run: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+let firstFrame: Promise<void> = Promise.resolve();
+
+/**
+ * Start-up holds work that need not come before the first screen (the HTTP library, the other
+ * tabs) until the root view's first frame is out. Without start-up (tests) nothing waits.
+ */
+export function holdUntilFirstFrame(): void {
+  firstFrame = new Promise((resolve) => afterFirstFrame(resolve));
+}
+
+export function firstFramePainted(): Promise<void> {
+  return firstFrame;
+}

@@ -1,4 +1,5 @@
 import type { ToastShowProps } from 'antd-mobile';
+import { toolkitReady } from './toolkit';
 
 export const STANDARD_TOAST_MS = 2000;
 
@@ -19,7 +20,7 @@ function withToast(run: (toast: ToastApi) => void): void {
     run(api);
     return;
   }
-  pending ??= import('antd-mobile/es/components/toast').then((m) => {
+  pending ??= Promise.all([import('antd-mobile/es/components/toast'), toolkitReady()]).then(([m]) => {
     api = m.default;
   });
   void pending.then(() => run(api!));

@@ -1,5 +1,6 @@
 import { addBackInterceptor } from '../route/back_interceptors';
 import { isOnTopPage } from '../route/navigator';
+import { toolkitReady } from '../utils/toolkit';
 import { AppColors } from './colors';
 
 export interface AlertAction {
@@ -19,7 +20,9 @@ let dialogApi: Promise<DialogApi> | null = null;
 
 /** The dialog's code loads with the first prompt, not with the page that may show one. */
 function loadDialog(): Promise<DialogApi> {
-  dialogApi ??= import('antd-mobile/es/components/dialog').then((m) => m.default as unknown as DialogApi);
+  dialogApi ??= Promise.all([import('antd-mobile/es/components/dialog'), toolkitReady()]).then(
+    ([m]) => m.default as unknown as DialogApi,
+  );
   return dialogApi;
 }
 

@@ -96,3 +96,56 @@ describe('RefreshList footer', () => {
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 });
+
+describe('RefreshList pull-down', () => {
+  function pull(box: Element, dy: number) {
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 100 + dy / 2 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 100 + dy }] });
+    fireEvent.touchEnd(box, { touches: [] });
+  }
+
+  it.each`
+    finger | refreshes | hint
+    ${100} | ${false}  | ${'下拉刷新'}
+    ${140} | ${true}   | ${'释放立即刷新'}
+  `('a pull of $finger px at the top refreshes: $refreshes', async ({ finger, refreshes, hint }) => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(async () => controller.refreshCompleted());
+    const { container } = render(
+      <RefreshList controller={controller} onRefresh={onRefresh} onLoadMore={async () => {}}>
+        <div>条目</div>
+      </RefreshList>,
+    );
+    const box = container.firstElementChild!;
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 100 + finger }] });
+    expect(screen.getByText(hint)).toBeTruthy();
+    fireEvent.touchEnd(box, { touches: [] });
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
+
+  it('does nothing below the top of the list or when pull-down is off', async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(async () => {});
+    const { container, rerender } = render(
+      <RefreshList controller={controller} onRefresh={onRefresh} onLoadMore={async () => {}} />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    box.scrollTop = 50;
+    pull(box, 200);
+    box.scrollTop = 0;
+    rerender(
+      <RefreshList
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoadMore={async () => {}}
+        enablePullDown={false}
+      />,
+    );
+    pull(box, 200);
+    await act(async () => {});
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import {
   type CSSProperties,
   type ReactNode,
@@ -12,6 +12,7 @@ import {
 import { LoadStatus, type RefreshController, RefreshStatus } from '../provider/refresh_controller';
 import { useModel } from '../provider/use_model';
 import { log } from '../utils/log';
+import { PullDown, type PullStatus } from './pull_down';
 
 export interface RefreshListProps {
   controller: RefreshController;
@@ -28,8 +29,6 @@ export interface RefreshListProps {
   className?: string;
   style?: CSSProperties;
 }
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 const HINT = '#999999';
 const FOOTER_STYLE: CSSProperties = { color: HINT, fontSize: 14, padding: '4px 0' };
@@ -197,7 +196,8 @@ export function RefreshList({
       onScroll={handleScroll}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
     >
-      <PullToRefresh
+      <PullDown
+        scrollRef={scrollRef}
         onRefresh={runRefresh}
         disabled={!enablePullDown}
         renderText={(s) => headerText(s, controller)}
@@ -222,7 +222,7 @@ export function RefreshList({
             }
           </InfiniteScroll>
         )}
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }

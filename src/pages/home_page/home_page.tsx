@@ -96,7 +96,7 @@ export default function HomePage() {
       <div className={styles.body} onClick={dropFocus}>
         {homeTabs.map((slot, i) => (
           <div key={TABS[i].label} className={i === shell.currentIndex ? styles.tab : styles.hiddenTab}>
-            <TabPage slot={slot} />
+            <TabPage slot={slot} selected={i === shell.currentIndex} />
           </div>
         ))}
       </div>
@@ -105,22 +105,19 @@ export default function HomePage() {
   );
 }
 
-/** One tab, built once its code is there and kept from then on. */
-function TabPage({ slot }: { slot: TabSlot }) {
+/**
+ * One tab, built once its code is there and kept from then on. Only the selected tab asks for its
+ * code; the others come with the shell's after-first-frame load.
+ */
+function TabPage({ slot, selected }: { slot: TabSlot; selected: boolean }) {
   const [Page, setPage] = useState<ComponentType<Record<string, unknown>> | null>(() => slot.loaded);
   useEffect(() => {
     if (Page) return;
-    let live = true;
-    slot.load().then(
-      (loaded) => {
-        if (live) setPage(() => loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
+    return slot.whenLoaded((loaded) => setPage(() => loaded));
   }, [slot, Page]);
+  useEffect(() => {
+    if (selected && !Page) void slot.load().catch(() => undefined);
+  }, [slot, selected, Page]);
   return Page ? <Page {...slot.props} /> : null;
 }
 

@@ -11,6 +11,7 @@ type TabComponent = ComponentType<any>;
 export class TabSlot {
   loaded: TabComponent | null = null;
   private loading: Promise<TabComponent> | null = null;
+  private readonly waiting = new Set<(page: TabComponent) => void>();
 
   constructor(
     private readonly loader: () => Promise<TabComponent>,
@@ -22,6 +23,8 @@ export class TabSlot {
     this.loading ??= this.loader().then(
       (page) => {
         this.loaded = page;
+        for (const w of [...this.waiting]) w(page);
+        this.waiting.clear();
         return page;
       },
       (e: unknown) => {
@@ -31,6 +34,16 @@ export class TabSlot {
       },
     );
     return this.loading;
+  }
+
+  /** Tells `listener` once the page's code is here, without fetching it; returns a cancel. */
+  whenLoaded(listener: (page: TabComponent) => void): () => void {
+    if (this.loaded) {
+      listener(this.loaded);
+      return () => undefined;
+    }
+    this.waiting.add(listener);
+    return () => this.waiting.delete(listener);
   }
 }
 

@@ -1,0 +1,84 @@
+import { relative } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/** The pages a start can open first, by the guess that picks them. */
+export const FIRST_ROUTE_MODULES: Record<string, string[]> = {
+  guide: ['src/pages/splash/guide_page.tsx'],
+  login: ['src/pages/login/login_by_chaptcha.tsx'],
+  home: ['src/pages/home_page/home_page.tsx', 'src/pages/worktop/worktop_page.tsx'],
+};
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId?: string | null;
+  isEntry?: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss?: Set<string> };
+}
+
+/**
+ * Runs in the page before the main chunk: guesses the first route from the stored version and
+ * ticket (the same rule start-up applies) and fetches that route's chunks and styles alongside the
+ * main chunk. A wrong guess costs only a fetch; devices keep their store natively, so no guess there.
+ */
+function guessSource(version: string, files: Record<string, { js: string[]; css: string[] }>): string {
+  return `(function(){try{
+var w=window;if(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform())return;
+var s=w.localStorage,p='CapacitorStorage.',read=function(k){var v=s.getItem(p+k);if(v==null)return null;try{return JSON.parse(v)}catch(e){return null}};
+var r=read('version')!==${JSON.stringify(version)}?'guide':(typeof read('DOCTOR-ticket')==='string'?'home':'login');
+var f=${JSON.stringify(files)}[r],h=document.head;
+f.js.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;h.appendChild(l)});
+f.css.forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=u;h.appendChild(l)});
+}catch(e){}})();`;
+}
+
+export function firstRoutePreload(version: string): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'first-route-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx): HtmlTagDescriptor[] {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter(
+          (c): c is ChunkLike & (typeof bundle)[string] => c.type === 'chunk',
+        );
+        const byFile = new Map(chunks.map((c) => [c.fileName, c as ChunkLike]));
+        const entry = chunks.find((c) => c.isEntry) as ChunkLike | undefined;
+        // The entry and what it imports statically are in the page already.
+        const inPage = new Set<string>();
+        const addStatic = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const dep of byFile.get(file)?.imports ?? []) addStatic(dep, into);
+        };
+        if (entry) addStatic(entry.fileName, inPage);
+
+        const files: Record<string, { js: string[]; css: string[] }> = {};
+        for (const [guess, modules] of Object.entries(FIRST_ROUTE_MODULES)) {
+          const js = new Set<string>();
+          for (const mod of modules) {
+            const chunk = chunks.find(
+              (c) => c.facadeModuleId && relative(root, c.facadeModuleId).replaceAll('\\', '/') === mod,
+            ) as ChunkLike | undefined;
+            if (!chunk) throw new Error(`first-route-preload: no chunk for ${mod}`);
+            addStatic(chunk.fileName, js);
+          }
+          const own = [...js].filter((f) => !inPage.has(f));
+          const css = new Set<string>();
+          for (const f of own) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c);
+          files[guess] = { js: own.map((f) => base + f), css: [...css].map((f) => base + f) };
+        }
+        return [{ tag: 'script', children: guessSource(version, files), injectTo: 'head' }];
+      },
+    },
+  };
+}
