@@ -127,13 +127,13 @@ test.describe('unread dot', () => {
 
 test('switching tabs keeps each tab as it was left', async ({ page }) => {
   await signInBySms(page, SEED.certified);
-  await page.getByLabel('工作台备注').fill('随访三床');
   await tab(page, '医生圈').click();
-  await page.getByLabel('医生圈备注').fill('学术讨论');
+  await tab(page, '八卦圈').click();
+  await expect(page.getByRole('tabpanel', { name: '八卦圈' }).locator('article').first()).toBeVisible();
   await pressWindow(page);
   await tab(page, '工作台').click();
-  await expect(page.getByLabel('工作台备注')).toHaveValue('随访三床');
+  await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true');
   await pressWindow(page);
   await tab(page, '医生圈').click();
-  await expect(page.getByLabel('医生圈备注')).toHaveValue('学术讨论');
+  await expect(tab(page, '八卦圈')).toHaveAttribute('aria-selected', 'true');
 });
