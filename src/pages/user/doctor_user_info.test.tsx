@@ -102,6 +102,24 @@ describe('DoctorUserInfo', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it.each`
+    result       | left
+    ${true}      | ${['/home']}
+    ${undefined} | ${['/home', '/user_detail']}
+  `('"确认基础信息" opens the form; the form closing with $result leaves $left', async ({ result, left }) => {
+    const { nav, names } = await open({
+      doctorData: { ...PROFILE, practiceDepartmentName: '内科', practiceDepartmentCode: 'P0101' },
+      qualification: true,
+    });
+    fireEvent.click(top().getByRole('button', { name: '确认基础信息' }));
+    await screen.findByTestId('qualification-form');
+    expect(names()).toEqual(['/home', '/user_detail', null]);
+    await act(async () => {
+      nav.pop(result);
+    });
+    await vi.waitFor(() => expect(names()).toEqual(left));
+  });
+
   it('an edit page the doctor already left is not closed again by its save: the profile stays', async () => {
     let answer: (() => void) | null = null;
     gateway.use(
