@@ -135,6 +135,17 @@ describe('the post page', () => {
     expect(sent()).toEqual([{ bizType: 'got "ticket"\n', param: { code: 0, content: 'T-42' } }]);
   });
 
+  it.each([
+    ['only a session ticket', null, 'S-7', 'S-7'],
+    ['neither', null, null, null],
+  ])('with %s the page gets it', (_what, record, session, content) => {
+    SessionManager.instance.loginInfo = record;
+    SessionManager.instance.ticket = session;
+    const { fromPage, sent } = openPost();
+    fromPage('ticket', null, 'cb');
+    expect(sent()[0].param.content).toBe(content);
+  });
+
   it('likes once; a second like says "请坚定你的立场" and posts nothing', async () => {
     const likes = bodiesOf('/like/post-or-comment');
     const { fromPage } = openPost();

@@ -95,7 +95,8 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
           setReply({ userName: target.commentUserName, content: target.commentContent });
           showInputBar(true);
         },
-        ticket: () => SessionManager.getLoginInfo()?.ticket ?? null,
+        // Without a login record (unreadable after an update, say) the session's own ticket serves.
+        ticket: () => SessionManager.getLoginInfo()?.ticket ?? SessionManager.instance.ticket ?? null,
         send: (message) => {
           if (mounted.current) controller.current?.callFunction('nativeCall', message);
         },

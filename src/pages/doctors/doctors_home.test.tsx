@@ -94,6 +94,25 @@ describe('DoctorsHome', () => {
     expect(scroll.current?.name).toBe(DOCTORS_CIRCLE_PAGE);
   });
 
+  it('switches feeds with a sideways swipe, not with a mostly vertical one', async () => {
+    const { panel, scroll } = renderHome();
+    await within(panel('学术圈')).findByText('ACADEMIC帖子0');
+    const swipe = (dx: number, dy: number) => {
+      const area = panel('学术圈').parentElement!.parentElement!;
+      fireEvent.touchStart(area, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(area, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    swipe(-100, 80);
+    expect(screen.getByRole('tab', { name: '学术圈' }).getAttribute('aria-selected')).toBe('true');
+    swipe(-100, 10);
+    expect(screen.getByRole('tab', { name: '八卦圈' }).getAttribute('aria-selected')).toBe('true');
+    expect(scroll.current?.name).toBe(GOSSIP_CIRCLE_PAGE);
+    swipe(-100, 0);
+    expect(screen.getByRole('tab', { name: '八卦圈' }).getAttribute('aria-selected')).toBe('true');
+    swipe(120, 0);
+    expect(screen.getByRole('tab', { name: '学术圈' }).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('reloads a feed on the back-to-top event only when it is its own and the feed is scrolled out', async () => {
     const { panel, scroll, scrollFeed, asked } = renderHome();
     await within(panel('学术圈')).findByText('ACADEMIC帖子0');
