@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStream } from '../../provider/use_stream';
 import { useAppNavigator } from '../../route/app_navigator';
 import { log } from '../../utils/log';
@@ -83,13 +83,19 @@ export default function DoctorBasicInfoPage() {
     void nav.pushRoute(searchRoute(search));
   };
 
+  // A second press while the save runs would save twice and open the form twice.
+  const submitting = useRef(false);
   const confirm = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
     let saved = false;
     try {
       saved = await viewModel.submitBasicInfo();
     } catch (e) {
       // The client has shown why; the page stays as it is.
       log.debug(`basic information save failed: ${(e as Error)?.name}`);
+    } finally {
+      submitting.current = false;
     }
     if (saved) void nav.pushRoute(qualificationRoute());
   };
