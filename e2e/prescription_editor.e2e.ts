@@ -386,3 +386,32 @@ test('an error answer to "生成处方" leaves the editor as it was', async ({ p
   expect(await held(page)).toMatchObject({ prescriptionPatientName: '王小明', prescriptionNo: null });
   expect(prescriptionStore(gateway.state).prescriptions).toHaveLength(0);
 });
+
+test('a rejected prescription is corrected with "重新提交" and the editor starts afresh', async ({
+  page,
+  gateway,
+}) => {
+  const account = gateway.state.accountByMobile(CERTIFIED)!;
+  const store = prescriptionStore(gateway.state);
+  const stored = store.add(account.userId, complete(), { doctorName: '张明远', depart: '心内科' });
+  stored.status = 'REJECT';
+  stored.reason = '剂量过大';
+  await openEditor(page, gateway);
+  await hand(page, { ...stored, prescriptionPatientName: '王大明' });
+
+  await expect(editor(page).getByText('未通过原因：剂量过大')).toBeVisible();
+  await expect(editor(page).getByText('快速开方')).toHaveCount(0);
+  await expect(editor(page).getByRole('button', { name: '生成处方' })).toHaveCount(0);
+  await scriptNext('/prescription/update', { kind: 'delay', ms: 800 });
+  await press(page, '重新提交');
+  await press(page, '重新提交');
+  await expect(toast(page, '修改成功')).toBeVisible();
+  expect(await gatewayRequests('/prescription/update')).toHaveLength(1);
+  expect(store.find(account.userId, stored.prescriptionNo)?.record).toMatchObject({
+    prescriptionPatientName: '王大明',
+    status: 'WAIT_VERIFY',
+    reason: null,
+  });
+  await expect(editor(page).getByRole('button', { name: '生成处方' })).toBeVisible();
+  await expect(field(page, '姓名')).toHaveValue('');
+});
