@@ -2,6 +2,8 @@
 // postMessage. Only the embedding window is heard; the app itself checks this page's origin.
 (() => {
   const BRIDGE = 'app-web-view';
+  // The only page functions the app may call.
+  const CALLABLE = new Set(['nativeCall']);
   const parent = window.parent;
   if (parent === window) return;
   window.jsCall = window.jsCall || {
@@ -15,7 +17,7 @@
     if (!data || data.bridge !== BRIDGE) return;
     if (data.kind === 'ping') {
       parent.postMessage({ bridge: BRIDGE, kind: 'pong', href: location.href }, '*');
-    } else if (data.kind === 'call' && typeof data.fn === 'string' && typeof data.arg === 'string') {
+    } else if (data.kind === 'call' && CALLABLE.has(data.fn) && typeof data.arg === 'string') {
       const fn = window[data.fn];
       // The argument is a string literal; read as data, never run as code.
       if (typeof fn === 'function') fn(JSON.parse(data.arg));
