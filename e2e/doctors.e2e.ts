@@ -6,6 +6,7 @@ import {
   gatewayRequests,
   pressWindow,
   resetGateway,
+  scriptNext,
   test,
   toast,
   topPage,
@@ -49,6 +50,27 @@ async function scrollTo(page: Page, name: '学术圈' | '八卦圈', top: number
   await scroller(page, name).evaluate((el, y) => el.scrollTo({ top: y }), top);
 }
 
+/** A finger drags the feed down from its top, as to refresh. */
+async function pullDown(page: Page, name: '学术圈' | '八卦圈'): Promise<void> {
+  const box = await scroller(page, name).boundingBox();
+  expect(box).not.toBeNull();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: py === undefined ? [] : [{ x: Math.round(x), y: Math.round(py) }],
+      });
+    await touch('touchStart', y);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', y + i * 25);
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The post page of the first academic post, with its web page loaded and signed in. */
 async function openFirstPost(page: Page, gateway: Gateway) {
   await openSignedIn(page, gateway);
@@ -89,6 +111,19 @@ test.describe('feeds', () => {
     await page.getByRole('tab', { name: '八卦圈' }).click();
     await expect(row(page, '八卦圈', '值夜班时最难忘的一件事')).toBeVisible();
     await expect(row(page, '八卦圈', '值夜班时最难忘的一件事')).toContainText('1讨论');
+  });
+
+  test("a failed load shows the gateway's message and the placeholder; a pull-down retries", async ({
+    page,
+    gateway,
+  }) => {
+    await scriptNext('/post/list', { kind: 'error', errorCode: '500', errorMsg: '帖子服务繁忙' }, 2);
+    await openSignedIn(page, gateway);
+    await doctorsTab(page).click();
+    await expect(toast(page, '帖子服务繁忙')).toBeVisible();
+    await expect(feed(page, '学术圈').getByText('暂无数据，请刷新后重试')).toBeVisible();
+    await pullDown(page, '学术圈');
+    await expect(row(page, '学术圈', FIRST_ACADEMIC)).toBeVisible();
   });
 
   test('an opened post stays grey after a restart, and only in its own feed', async ({ page, gateway }) => {
