@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { generatedPlans } from '../gateway/seed_learn_plan';
 import type { Gateway } from '../gateway/server';
-import { expect, expectRoute, pressWindow, resetGateway, test, topPage } from './support';
+import { expect, expectRoute, pressWindow, resetGateway, swipe, test, topPage } from './support';
 
 const CERTIFIED = '13800000001';
 const MINUTE = 60_000;
@@ -235,8 +235,9 @@ test('a full page of ten lets the doctor load the next page; a page of nine ends
 
   await expect(learning.getByRole('button', { name: '拜访计划10', exact: true })).toBeVisible();
   await expect(learning.getByRole('button', { name: '拜访计划11', exact: true })).toHaveCount(0);
+  expect(bodies.filter((b) => b.taskTemplate.includes('VISIT')).map((b) => b.pn)).toEqual([1]);
+  // Reaching the end of a full page loads the next one.
   await learning.getByRole('button', { name: '拜访计划10', exact: true }).scrollIntoViewIfNeeded();
-  await learning.getByText('上拉加载更多').scrollIntoViewIfNeeded();
   await expect(learning.getByRole('button', { name: '拜访计划13', exact: true })).toBeVisible();
   await learning.getByRole('button', { name: '拜访计划13', exact: true }).scrollIntoViewIfNeeded();
   await expect(learning.getByText('没有更多数据了')).toBeVisible();
@@ -309,4 +310,82 @@ test('returning from a plan detail refreshes "学习中" and leaves "学习历�
   await expect(history.getByRole('button', { name: '糖尿病综合管理学术沙龙' })).toBeVisible();
   await expect(history.getByRole('button', { name: '新归档的调研1' })).toHaveCount(0);
   expect(bodies).toHaveLength(1);
+});
+
+test('a swipe changes the tab, and each tab keeps its chip, its plans and its scroll position', async ({
+  page,
+  gateway,
+}) => {
+  const owner = ownerOf(gateway);
+  gateway.state.plans.push(
+    ...generatedPlans(owner, {
+      count: 10,
+      taskTemplate: 'VISIT',
+      status: 'WAIT_LEARN',
+      firstId: 8000,
+      name: '拜访计划',
+      now: Date.now() + HOUR,
+    }),
+  );
+  await openSignedIn(page, gateway);
+  await worktop(page).getByRole('button', { name: '拜访13个' }).click();
+  await expectRoute(page, '/learn_page');
+  const learning = listPanel(page, '学习中');
+  const deep = learning.getByRole('button', { name: '拜访计划9', exact: true });
+  await deep.scrollIntoViewIfNeeded();
+  const top = (await deep.boundingBox())!.y;
+
+  await expect.poll(async () => (await learning.boundingBox())?.x).toBe(0);
+  await swipe(page, learning, -0.6);
+  await expect(topPage(page).getByRole('tab', { name: /学习历史/ })).toHaveAttribute('aria-selected', 'true');
+  const history = listPanel(page, '学习历史');
+  await expect(history.getByRole('button', { name: '全部', pressed: true })).toBeVisible();
+  await expect(history.getByRole('button', { name: '糖尿病综合管理学术沙龙' })).toBeVisible();
+
+  // Swipe back once the slide is over, from where the panel rests.
+  await expect.poll(async () => (await history.boundingBox())?.x).toBe(0);
+  await swipe(page, history, 0.6);
+  await expect(topPage(page).getByRole('tab', { name: /学习中/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(learning.getByRole('button', { name: '拜访', pressed: true })).toBeVisible();
+  await expect(deep).toBeVisible();
+  await expect.poll(async () => (await deep.boundingBox())?.y).toBe(top);
+});
+
+/** A finger pulling the target's top part down by `dy` pixels, as trusted touch events. */
+async function pullDown(page: Page, target: ReturnType<Page['locator']>, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: py === undefined ? [] : [{ x, y: Math.round(py) }],
+      });
+    await touch('touchStart', y0);
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', y0 + (dy * i) / 12);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('pulling a list down reloads its first page', async ({ page, gateway }) => {
+  await openSignedIn(page, gateway);
+  await worktop(page).getByRole('button', { name: '处理一下' }).click();
+  await expectRoute(page, '/learn_page');
+  const learning = listPanel(page, '学习中');
+  await expect(learning.getByRole('button', { name: '基层医生慢病用药习惯调研' })).toBeVisible();
+  const reload = page.waitForRequest((r) => r.url().endsWith('/learn-plan/list'));
+  await pullDown(page, learning.getByRole('button', { name: '心血管疾病诊疗新进展学术沙龙' }), 220);
+  expect((await reload).postDataJSON()).toEqual({
+    searchStatus: 'LEARNING',
+    taskTemplate: [],
+    ps: 10,
+    pn: 1,
+  });
 });

@@ -70,6 +70,8 @@ export function LearnListPage({ listStatus, onFilterChange, index = 0 }: LearnLi
               <ViewStateEmptyWidget onPressed={() => void m.initData()} />
             ) : (
               <RefreshList
+                // Sideways swipes belong to the tab view around the list, not to the browser.
+                style={{ touchAction: 'pan-y' }}
                 controller={m.refreshController}
                 onRefresh={() => m.refresh()}
                 onLoadMore={() => m.loadMore()}
