@@ -9,6 +9,13 @@ export default defineConfig({
   plugins: [react(), firstRoutePreload(appVersion)],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', outDir: 'dist' },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    // Pictures stay files: inlined, they would be JavaScript the first screen parses.
+    assetsInlineLimit: 0,
+    // Every engine the app runs on preloads modules natively.
+    modulePreload: { polyfill: false },
+  },
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
 });

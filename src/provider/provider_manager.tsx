@@ -1,34 +1,29 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { ScrollOutScreenViewModel } from '../pages/doctors/scroll_out_screen_view_model';
-import { MedicationViewModel } from '../pages/medication/medication_view_model';
-import { MessageCenterViewModel } from '../pages/message/message_center_view_model';
-import { PrescriptionViewModel } from '../pages/prescription/prescription_view_model';
-import { UserInfoViewModel } from '../pages/user/ucenter_view_model';
 import type { ChangeNotifier } from './change_notifier';
 import { useModel } from './use_model';
 
 type ModelClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: never[]) => T;
 
-interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
+export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
   type: ModelClass<T>;
   create: () => T;
 }
 
-function provide<T extends ChangeNotifier>(type: ModelClass<T>, create: () => T): ProviderEntry {
+export function provide<T extends ChangeNotifier>(type: ModelClass<T>, create: () => T): ProviderEntry {
   return { type, create } as ProviderEntry;
 }
 
-let independent: ProviderEntry[] | null = null;
+let independent: ProviderEntry[] = [];
 
-/** The five app-wide models, in order; each is made on its first lookup and lives for the run. */
+/**
+ * The app-wide models register here when their code loads (with the home shell, see
+ * `app_models`), so the first screens before sign-in do not carry them.
+ */
+export function registerIndependentServices(entries: ProviderEntry[]): void {
+  independent = entries;
+}
+
 export function independentServices(): ProviderEntry[] {
-  independent ??= [
-    provide(PrescriptionViewModel, () => new PrescriptionViewModel()),
-    provide(MedicationViewModel, () => new MedicationViewModel()),
-    provide(UserInfoViewModel, () => new UserInfoViewModel()),
-    provide(MessageCenterViewModel, () => new MessageCenterViewModel()),
-    provide(ScrollOutScreenViewModel, () => new ScrollOutScreenViewModel()),
-  ];
   return independent;
 }
 
@@ -43,12 +38,13 @@ export function providers(): ProviderEntry[] {
 export class ProviderContainer {
   private readonly made = new Map<ModelClass, ChangeNotifier>();
 
-  constructor(private readonly entries: ProviderEntry[] = providers()) {}
+  /** Without `entries`, the providers registered when a model is first looked up. */
+  constructor(private readonly entries?: ProviderEntry[]) {}
 
   lookup<T extends ChangeNotifier>(type: ModelClass<T>): T {
     const found = this.made.get(type);
     if (found) return found as T;
-    const entry = this.entries.find((e) => e.type === type);
+    const entry = (this.entries ?? providers()).find((e) => e.type === type);
     if (!entry) throw new Error(`no app-wide provider for ${type.name}`);
     const model = entry.create();
     this.made.set(type, model);

@@ -1,5 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import '../provider/app_models';
 import { bindToolkit } from '../utils/toolkit_render';
 
 bindToolkit();

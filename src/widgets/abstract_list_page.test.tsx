@@ -93,7 +93,7 @@ describe('AbstractListPageState content', () => {
     const model = new ScriptedFeed([rows(10), timeout()]);
     const { container } = renderFeed(model);
     await screen.findByText('0:条目0');
-    expect(container.querySelector('.adm-infinite-scroll')).not.toBeNull();
+    expect(container.querySelector('.refresh-list-footer')).not.toBeNull();
     // A failed pull-down keeps the items in the model but the page shows the placeholder.
     await act(async () => {
       await model.refresh();
@@ -101,7 +101,7 @@ describe('AbstractListPageState content', () => {
     expect(model.list).toHaveLength(10);
     expect(screen.getByText(DEFAULT_EMPTY_TEXT)).toBeTruthy();
     expect(screen.queryByText('0:条目0')).toBeNull();
-    expect(container.querySelector('.adm-infinite-scroll')).toBeNull();
+    expect(container.querySelector('.refresh-list-footer')).toBeNull();
   });
 
   it('hands the model and the item to onItemClicked on a row tap', async () => {

@@ -79,7 +79,7 @@ describe('RefreshList footer', () => {
         <div>条目</div>
       </RefreshList>,
     );
-    const footer = container.querySelector('.adm-infinite-scroll');
+    const footer = container.querySelector('.refresh-list-footer');
     expect(footer?.textContent || null).toBe(text);
   });
 

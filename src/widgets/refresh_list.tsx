@@ -1,4 +1,3 @@
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import {
   type CSSProperties,
   type ReactNode,
@@ -79,6 +78,79 @@ function Footer({
     default:
       return null;
   }
+}
+
+/** How close to the list's bottom edge (px) the footer starts the next page. */
+const LOAD_AHEAD = 250;
+
+/**
+ * The footer that loads the next page as it comes near the bottom of the list: checked after every
+ * build and on every scroll, one load at a time; a failed load waits for a tap on retry.
+ */
+function LoadMoreFooter({
+  scrollRef,
+  hasMore,
+  loadMore,
+  hidden,
+  children,
+}: {
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  hasMore: boolean;
+  loadMore: () => Promise<void>;
+  hidden: boolean;
+  children: (retry: () => void) => ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const busy = useRef(false);
+  const failed = useRef(false);
+  const latest = useRef({ hasMore, loadMore });
+  latest.current = { hasMore, loadMore };
+
+  const run = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await latest.current.loadMore();
+      failed.current = false;
+    } catch {
+      failed.current = true;
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  const check = useCallback(() => {
+    const el = ref.current;
+    const box = scrollRef.current;
+    // Not laid out (hidden, or no layout at all): nothing is near the bottom.
+    if (!el || !box || !el.offsetParent || failed.current || !latest.current.hasMore) return;
+    if (el.getBoundingClientRect().top - LOAD_AHEAD <= box.getBoundingClientRect().bottom) void run();
+  }, [scrollRef, run]);
+
+  useEffect(() => {
+    check();
+  });
+
+  useEffect(() => {
+    const box = scrollRef.current;
+    if (!box) return;
+    box.addEventListener('scroll', check, { passive: true });
+    return () => box.removeEventListener('scroll', check);
+  }, [scrollRef, check]);
+
+  const retry = () => {
+    failed.current = false;
+    void run();
+  };
+  return (
+    <div
+      ref={ref}
+      className="refresh-list-footer"
+      style={{ textAlign: 'center', ...(hidden ? { display: 'none' } : {}) }}
+    >
+      {children(retry)}
+    </div>
+  );
 }
 
 /**
@@ -209,18 +281,19 @@ export function RefreshList({
         )}
         <div ref={contentRef}>{children}</div>
         {enablePullUp && (
-          <InfiniteScroll
+          <LoadMoreFooter
             key={controller.refreshGeneration}
+            scrollRef={scrollRef}
             hasMore={filled && canLoadMore(status)}
             loadMore={loadMore}
-            style={filled ? undefined : { display: 'none' }}
+            hidden={!filled}
           >
-            {(_hasMore, _failed, retry) =>
+            {(retry) =>
               filled ? (
                 <Footer status={status} retry={retry} noMoreText={noMoreDataText ?? '没有更多数据了'} />
               ) : null
             }
-          </InfiniteScroll>
+          </LoadMoreFooter>
         )}
       </PullDown>
     </div>

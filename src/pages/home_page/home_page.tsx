@@ -11,6 +11,8 @@ import prescribeUncheck from '../../assets/images/prescribe_uncheck.svg';
 import workTopChecked from '../../assets/images/work_top_checked.svg';
 import workTopUncheck from '../../assets/images/work_top_uncheck.svg';
 import { eventBus } from '../../common/event/event_bus';
+// The app-wide models come with the shell, the first page that looks them up.
+import '../../provider/app_models';
 import { useAppModel, useAppModelRead } from '../../provider/provider_manager';
 import { useModel } from '../../provider/use_model';
 import { useAppNavigator } from '../../route/app_navigator';
