@@ -1,0 +1,16 @@
+import { HttpManager } from '../../../http/http_manager';
+
+/** The cloud-pharmacy catalogue of the "dtp" server. */
+function http(): HttpManager {
+  return HttpManager.of('dtp');
+}
+
+/** {"ps", "pn"}: one catalogue page, its drugs under "records". */
+export function loadDrugList(params: { ps: number; pn: number }): Promise<unknown> {
+  return http().post('/drug/list', { params });
+}
+
+/** {"drugId"}: one catalogue drug. */
+export function queryDrug(drugId: number | null): Promise<unknown> {
+  return http().post('/drug/query', { params: { drugId } });
+}
