@@ -13,10 +13,12 @@ for (const kind of START_KINDS) {
     await prepareStart(page, kind, baseURL!, process.env.E2E_GATEWAY_URL!);
     const screen = await measureFirstScreen(page, '/');
     await expect(page.locator('section.nav-top')).toHaveAttribute('data-route', FIRST_ROUTES[kind]);
-    const files = screen.scripts.map((s) => `${(s.gzip / 1024).toFixed(1)} KB  ${s.url}`).join('\n');
+    const files = screen.scripts
+      .map((s) => `${s.beforeRoute ? '*' : ' '} ${(s.gzip / 1024).toFixed(1)} KB  ${new URL(s.url).pathname}`)
+      .join('\n');
     expect(
       screen.jsBeforeRouteGzip,
-      `JavaScript before the first page ${(screen.jsBeforeRouteGzip / 1024).toFixed(1)} KB gzip; all loaded:\n${files}`,
+      `JavaScript before the first page ${(screen.jsBeforeRouteGzip / 1024).toFixed(1)} KB gzip; * before it:\n${files}`,
     ).toBeLessThanOrEqual(BUDGET_GZIP);
   });
 }

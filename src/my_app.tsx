@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { firstRoute, type StartFlags } from './app_start';
 import { onDeviceBack } from './device/back_button';
@@ -23,15 +21,14 @@ export function MyApp({ startFlags, ticket }: MyAppProps) {
     void onDeviceBack(() => interceptBack() || (key.currentState?.maybePop() ?? false));
   }, [key]);
   return (
-    <ConfigProvider locale={zhCN}>
-      <ProviderScope>
-        <Navigator
-          routeFor={RouteManager.routeFor}
-          initialRoute={firstRoute(startFlags, ticket)}
-          navigatorKey={key}
-          observers={[routeObserver()]}
-        />
-      </ProviderScope>
-    </ConfigProvider>
+    // The kit's own default locale is zh-CN, so no locale provider (and its code) is needed here.
+    <ProviderScope>
+      <Navigator
+        routeFor={RouteManager.routeFor}
+        initialRoute={firstRoute(startFlags, ticket)}
+        navigatorKey={key}
+        observers={[routeObserver()]}
+      />
+    </ProviderScope>
   );
 }

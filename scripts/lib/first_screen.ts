@@ -6,6 +6,8 @@ export interface ScriptLoad {
   url: string;
   raw: number;
   gzip: number;
+  /** Asked for before the first route's content was in the page. */
+  beforeRoute?: boolean;
 }
 
 export interface FirstScreen {
@@ -186,6 +188,7 @@ export async function measureFirstScreen(
       const start = startOf.get(s.url);
       return timing.content !== null && start !== undefined && start <= timing.content;
     };
+    for (const s of scripts) s.beforeRoute = before(s);
     return {
       jsBeforeRouteGzip: scripts.filter(before).reduce((sum, s) => sum + s.gzip, 0),
       firstContentfulPaintMs: timing.fcp,

@@ -13,14 +13,18 @@ export function provide<T extends ChangeNotifier>(type: ModelClass<T>, create: (
   return { type, create } as ProviderEntry;
 }
 
-let independent: ProviderEntry[] = [];
+const independent: ProviderEntry[] = [];
 
 /**
- * The app-wide models register here when their code loads (with the home shell, see
- * `app_models`), so the first screens before sign-in do not carry them.
+ * An app-wide model registers itself when its module loads: whoever looks one up has imported
+ * its class, so the model's code comes with the first page that needs it, not with start-up.
+ * `app_models` imports all five.
  */
-export function registerIndependentServices(entries: ProviderEntry[]): void {
-  independent = entries;
+export function registerIndependentService<T extends ChangeNotifier>(
+  type: ModelClass<T>,
+  create: () => T,
+): void {
+  if (!independent.some((e) => e.type === type)) independent.push(provide(type, create));
 }
 
 export function independentServices(): ProviderEntry[] {
@@ -64,6 +68,11 @@ export function ProviderScope({
   children: ReactNode;
 }) {
   return <ProvidersContext.Provider value={container ?? appProviders}>{children}</ProvidersContext.Provider>;
+}
+
+/** The container of the caller's scope, for lookups of a model whose code loads later. */
+export function useProviderContainer(): ProviderContainer {
+  return useContext(ProvidersContext);
 }
 
 /** Looks up an app-wide model without listening (for callers that only call it). */

@@ -1,4 +1,5 @@
 import { OutScreenEvent } from '../../common/event/event_model';
+import { registerIndependentService } from '../../provider/provider_manager';
 import { ViewStateModel } from '../../provider/view_state_model';
 
 export const DOCTORS_CIRCLE_PAGE = 'doctors_circle_page';
@@ -34,3 +35,5 @@ export class ScrollOutScreenViewModel extends ViewStateModel {
     for (const e of this.events.values()) e.isOutScreen = false;
   }
 }
+
+registerIndependentService(ScrollOutScreenViewModel, () => new ScrollOutScreenViewModel());

@@ -11,9 +11,7 @@ import prescribeUncheck from '../../assets/images/prescribe_uncheck.svg';
 import workTopChecked from '../../assets/images/work_top_checked.svg';
 import workTopUncheck from '../../assets/images/work_top_uncheck.svg';
 import { eventBus } from '../../common/event/event_bus';
-// The app-wide models come with the shell, the first page that looks them up.
-import '../../provider/app_models';
-import { useAppModel, useAppModelRead } from '../../provider/provider_manager';
+import { useAppModel, useAppModelRead, useProviderContainer } from '../../provider/provider_manager';
 import { useModel } from '../../provider/use_model';
 import { useAppNavigator } from '../../route/app_navigator';
 import { usePageElement } from '../../route/navigator';
@@ -25,7 +23,6 @@ import { showAlert } from '../../widgets/alert';
 import { AppColors } from '../../widgets/colors';
 import { ScrollOutScreenViewModel } from '../doctors/scroll_out_screen_view_model';
 import { MessageCenterViewModel } from '../message/message_center_view_model';
-import { PrescriptionViewModel } from '../prescription/prescription_view_model';
 import { AppUpdateHelper } from '../user/app_update_helper';
 import { UserInfoViewModel } from '../user/ucenter_view_model';
 import styles from './home_page.module.css';
@@ -51,7 +48,7 @@ export default function HomePage() {
   const nav = useAppNavigator();
   const pageElement = usePageElement();
   const userInfo = useAppModelRead(UserInfoViewModel);
-  const prescription = useAppModelRead(PrescriptionViewModel);
+  const providers = useProviderContainer();
   const messageCenter = useAppModelRead(MessageCenterViewModel);
   const scroll = useAppModelRead(ScrollOutScreenViewModel);
 
@@ -62,7 +59,11 @@ export default function HomePage() {
     () =>
       new HomeShellModel({
         userInfo,
-        prescription,
+        // The editor's model comes with its tab's code, after the first frame.
+        resetPrescription: () =>
+          void import('../prescription/prescription_view_model')
+            .then((m) => providers.lookup(m.PrescriptionViewModel).resetData())
+            .catch(() => undefined),
         messageCenter,
         scroll,
         bus: eventBus(),

@@ -3,7 +3,6 @@ import { EventBus } from '../../common/event/event_bus';
 import { DoctorDetailInfoEntity } from '../../model/doctor_detail_info_entity';
 import { DOCTORS_CIRCLE_PAGE, ScrollOutScreenViewModel } from '../doctors/scroll_out_screen_view_model';
 import { MessageCenterViewModel } from '../message/message_center_view_model';
-import { PrescriptionViewModel } from '../prescription/prescription_view_model';
 import { UserInfoViewModel } from '../user/ucenter_view_model';
 import { HomeShellModel, NO_REPRESENTATIVE } from './home_shell_model';
 
@@ -36,7 +35,7 @@ function setUp(options: { statuses?: (string | Error)[]; relation?: unknown; sta
   const session = { active: true };
   const shell = new HomeShellModel({
     userInfo,
-    prescription: new PrescriptionViewModel(),
+    resetPrescription: vi.fn(),
     messageCenter,
     scroll,
     bus,

@@ -3,7 +3,6 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import type { AlertHandle } from '../../widgets/alert';
 import type { ScrollOutScreenViewModel } from '../doctors/scroll_out_screen_view_model';
 import type { MessageCenterViewModel } from '../message/message_center_view_model';
-import type { PrescriptionViewModel } from '../prescription/prescription_view_model';
 import type { UserInfoViewModel } from '../user/ucenter_view_model';
 
 export const WORKTOP_TAB = 0;
@@ -15,7 +14,8 @@ export const NO_REPRESENTATIVE = '您没有绑定医药代表，暂不能开具�
 
 export interface HomeShellDeps {
   userInfo: UserInfoViewModel;
-  prescription: PrescriptionViewModel;
+  /** Empties the app-wide prescription being edited. */
+  resetPrescription: () => void;
   messageCenter: MessageCenterViewModel;
   scroll: ScrollOutScreenViewModel;
   bus: EventBus;
@@ -96,7 +96,7 @@ export class HomeShellModel extends ChangeNotifier {
     await userInfo.queryDoctorInfo();
     if (!this.alive) return;
     if (userInfo.data?.basicInfoAuthStatus === 'NOT_COMPLETE') this.showModifyUserInfoDialog();
-    this.deps.prescription.resetData();
+    this.deps.resetPrescription();
     this.refreshMessageCenterData();
   }
 

@@ -1,4 +1,5 @@
 import { HttpManager } from '../../http/http_manager';
+import { registerIndependentService } from '../../provider/provider_manager';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { MessageCenterEntity } from './message_center_entity';
 
@@ -20,3 +21,5 @@ export class MessageCenterViewModel extends ViewStateModel {
     return (this.data?.total ?? 0) > 0;
   }
 }
+
+registerIndependentService(MessageCenterViewModel, () => new MessageCenterViewModel());

@@ -1,5 +1,6 @@
 import { msgMap, ORDINARY_TOAST_MS } from '../../http/http_manager';
 import { isJsonMap, JsonFormatError } from '../../model/json';
+import { registerIndependentService } from '../../provider/provider_manager';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ExactSum } from '../../utils/exact_decimal';
@@ -251,3 +252,5 @@ export class PrescriptionDetailModel extends ViewStateModel {
     return PrescriptionModel.fromJson(await loadPrescriptionDetail({ prescriptionNo: this.prescriptionNo }));
   }
 }
+
+registerIndependentService(PrescriptionViewModel, () => new PrescriptionViewModel());

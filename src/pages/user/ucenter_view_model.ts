@@ -1,4 +1,5 @@
 import type { DoctorDetailInfoEntity } from '../../model/doctor_detail_info_entity';
+import { registerIndependentService } from '../../provider/provider_manager';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { UCenter } from '../../service/ucenter_service';
 
@@ -12,3 +13,5 @@ export class UserInfoViewModel extends ViewStateModel {
     this.notifyListeners();
   }
 }
+
+registerIndependentService(UserInfoViewModel, () => new UserInfoViewModel());
