@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from './navigation_service';
 import { Navigator, useNavigator, useRoute, useRouteAware } from './navigator';
-import { NavigatorState, PageRoute, type RouteSettings } from './navigator_state';
+import { NavigatorKey, NavigatorState, PageRoute, type RouteSettings } from './navigator_state';
 import { RouteObserver, routeObserver } from './route_observer';
 
 const plain = (settings: RouteSettings) => new PageRoute(() => null, settings);
@@ -104,4 +104,22 @@ describe('Navigator', () => {
     expect(screen.queryByText('/next:0:0')).toBeNull();
     expect(screen.getByText('/home:1:1')).toBeTruthy();
   });
+});
+
+it('the page the app opens on is there at once; pages pushed later slide in', async () => {
+  const key = new NavigatorKey();
+  render(
+    <Navigator
+      routeFor={(s) => new PageRoute(() => <p>{s.name}</p>, s)}
+      initialRoute="/guide"
+      navigatorKey={key}
+      useHistory={false}
+    />,
+  );
+  await act(async () => {
+    void key.currentState!.pushNamed('/login_by_captcha');
+  });
+  const section = (name: string) => document.querySelector(`section[data-route="${name}"]`)!;
+  expect(section('/guide').classList.contains('nav-initial')).toBe(true);
+  expect(section('/login_by_captcha').classList.contains('nav-initial')).toBe(false);
 });

@@ -141,19 +141,37 @@ export function Navigator({
       <div className="nav-stack">
         {routes.map((route, i) => {
           const top = i === routes.length - 1;
-          return <PageSection key={route.key} route={route} top={top} fallback={fallback} />;
+          return (
+            <PageSection
+              key={route.key}
+              route={route}
+              top={top}
+              initial={route.key === nav.initialKey}
+              fallback={fallback}
+            />
+          );
         })}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function PageSection({ route, top, fallback }: { route: PageRoute; top: boolean; fallback: ReactNode }) {
+function PageSection({
+  route,
+  top,
+  initial,
+  fallback,
+}: {
+  route: PageRoute;
+  top: boolean;
+  initial: boolean;
+  fallback: ReactNode;
+}) {
   const [element, setElement] = useState<HTMLElement | null>(null);
   return (
     <section
       ref={setElement}
-      className={`nav-page${route.fade ? ' nav-fade' : ''}${top ? ' nav-top' : ' nav-below'}`}
+      className={`nav-page${route.fade ? ' nav-fade' : ''}${top ? ' nav-top' : ' nav-below'}${initial ? ' nav-initial' : ''}`}
       aria-hidden={!top}
       inert={!top}
       data-route={route.settings.name ?? undefined}

@@ -53,6 +53,8 @@ export type RoutePredicate = (route: PageRoute) => boolean;
 /** The stack of pages. Pages below the top stay mounted; only the stack order changes. */
 export class NavigatorState extends ChangeNotifier {
   private _routes: PageRoute[] = [];
+  /** The page the app opened on: it is there from the start, so it does not slide in. */
+  readonly initialKey: number;
 
   constructor(
     private readonly routeFor: RouteFactory,
@@ -62,6 +64,7 @@ export class NavigatorState extends ChangeNotifier {
     super();
     const first = this.routeFor({ name: initialRoute, arguments: undefined });
     this._routes = [first];
+    this.initialKey = first.key;
     for (const o of this.observers) o.didPush?.(first, null);
   }
 
