@@ -89,16 +89,19 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A drawn package picture: a box in the drug's colour with its name and the picture's number. */
+const VIEWS = ['包装正面', '包装背面', '药板'] as const;
+
+/** A drawn package picture: a box in the drug's colour with its names and which view it is. */
 export function drugPictureSvg(drug: SeedDrug, index: number): string {
   const name = escapeXml(drug.drugName);
   const general = escapeXml(drug.generalName);
+  const view = VIEWS[index % VIEWS.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
-<rect width="400" height="300" fill="#F3F5F8"/>
-<rect x="60" y="50" width="280" height="180" rx="10" fill="${drug.colour}"/>
+<rect width="400" height="300" fill="#FFFFFF"/>
+<rect x="60" y="40" width="280" height="190" rx="10" fill="${drug.colour}"/>
 <rect x="60" y="170" width="280" height="60" fill="#FFFFFF" opacity="0.85"/>
-<text x="200" y="120" font-size="36" text-anchor="middle" fill="#FFFFFF">${name}</text>
+<text x="200" y="115" font-size="36" text-anchor="middle" fill="#FFFFFF">${name}</text>
 <text x="200" y="208" font-size="18" text-anchor="middle" fill="#444444">${general}</text>
-<text x="330" y="280" font-size="16" text-anchor="end" fill="#999999">${index + 1}/${drug.pictureCount}</text>
+<text x="200" y="270" font-size="16" text-anchor="middle" fill="#999999">${view}</text>
 </svg>`;
 }

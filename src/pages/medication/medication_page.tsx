@@ -58,7 +58,7 @@ function CartButton({ count, onPress }: { count: number; onPress: () => void }) 
   return (
     <button
       type="button"
-      aria-label="处方笺"
+      aria-label="已选药品"
       onClick={onPress}
       style={{
         position: 'absolute',
