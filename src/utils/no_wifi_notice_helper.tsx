@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { getConnectionType } from '../device/network';
 import { loadOnlyWifi } from './only_wifi';
 

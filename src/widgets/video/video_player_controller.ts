@@ -180,7 +180,7 @@ export class VideoPlayerController extends ChangeNotifier {
     if (!this.element.getAttribute('src')) this.element.src = this.dataSource;
     // Start the element before telling listeners, so a listener that pauses at once wins.
     const started = this.element.play();
-    this.set({ isPlaying: true });
+    this.set({ isPlaying: !this.element.paused });
     try {
       await started;
     } catch (e) {
@@ -193,12 +193,12 @@ export class VideoPlayerController extends ChangeNotifier {
   async pause(): Promise<void> {
     if (this.disposed) return;
     this.element.pause();
-    this.set({ isPlaying: false });
+    this.set({ isPlaying: !this.element.paused });
   }
 
   /** Moves to `position` (ms); targets before the start or past the end land there. */
   async seekTo(position: number): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || !Number.isFinite(position)) return;
     const duration = this._value.duration;
     let target = Math.max(0, position);
     if (duration !== null) target = Math.min(target, duration);
@@ -283,12 +283,13 @@ export class VideoPlayerController extends ChangeNotifier {
       seeked: () => this.set({ position: ms(el.currentTime), isBuffering: false }),
       progress: () => this.set({ buffered: this.buffered() }),
       waiting: () => this.set({ isBuffering: true }),
-      playing: () => this.set({ isBuffering: false, isPlaying: true }),
+      // Whether it plays is read from the element: events may arrive after a later command.
+      playing: () => this.set({ isBuffering: false, isPlaying: !el.paused }),
       canplay: () => this.set({ isBuffering: false, buffered: this.buffered() }),
-      play: () => this.set({ isPlaying: true }),
-      pause: () => this.set({ isPlaying: false }),
+      play: () => this.set({ isPlaying: !el.paused }),
+      pause: () => this.set({ isPlaying: !el.paused }),
       // At the end the position is the duration, so a new start knows to go back to the beginning.
-      ended: () => this.set({ isPlaying: el.loop, position: knownDuration() ?? ms(el.currentTime) }),
+      ended: () => this.set({ isPlaying: !el.paused, position: knownDuration() ?? ms(el.currentTime) }),
       volumechange: () => this.set({ volume: el.muted ? 0 : el.volume }),
       error: () =>
         this.set({
