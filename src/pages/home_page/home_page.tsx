@@ -23,7 +23,6 @@ import { showAlert } from '../../widgets/alert';
 import { AppColors } from '../../widgets/colors';
 import { ScrollOutScreenViewModel } from '../doctors/scroll_out_screen_view_model';
 import { MessageCenterViewModel } from '../message/message_center_view_model';
-import { AppUpdateHelper } from '../user/app_update_helper';
 import { UserInfoViewModel } from '../user/ucenter_view_model';
 import styles from './home_page.module.css';
 import { DOCTORS_TAB, HomeShellModel } from './home_shell_model';
@@ -67,7 +66,8 @@ export default function HomePage() {
         messageCenter,
         scroll,
         bus: eventBus(),
-        checkUpdate: () => AppUpdateHelper.checkUpdate(),
+        // The update check's code (dialog, download) comes with the check, not with the shell.
+        checkUpdate: () => import('../user/app_update_helper').then((m) => m.AppUpdateHelper.checkUpdate()),
         queryDoctorRelation: () => UCenter.queryDoctorRelation(),
         toast: (m) => Loading.toast(m),
         alert: (content, actions, onBack) =>
