@@ -8,6 +8,7 @@ import { mountPostPageHost } from './post_page_host';
 import { serverPrefixes } from './prefixes';
 import { GREY_VERSION_HEADER, headerOf, TICKET_HEADER } from './request_helpers';
 import { routesByServer } from './routes/index';
+import { OSS_PREFIX, ossStorageHost, ossTestRoutes } from './routes/oss';
 import { testControlRoutes } from './routes/test_control';
 import { GatewayState } from './state';
 
@@ -123,6 +124,8 @@ async function buildGateway(state: GatewayState, quiet: boolean): Promise<Fastif
     await app.register(routes, { prefix: serverPrefixes[name as keyof typeof serverPrefixes], state });
   }
   await app.register(testControlRoutes, { prefix: TEST_PREFIX, state });
+  await app.register(ossStorageHost, { prefix: OSS_PREFIX, state });
+  await app.register(ossTestRoutes, { prefix: TEST_PREFIX, state });
   return app;
 }
 

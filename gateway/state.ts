@@ -1,6 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { AppUpgradeState } from './app_upgrade';
 import { CircleBoard } from './doctors_circle';
+import { FavoriteStore, SEED_FAVORITE_POST_IDS, SEED_FAVORITE_USER } from './favorites';
 import { MessageStore } from './messages';
+import { OssStore } from './oss_store';
+import { QualificationStore } from './qualification_store';
 import {
   type Account,
   type AuthStatus,
@@ -86,6 +90,14 @@ export class GatewayState {
   readonly messages = new MessageStore();
   /** The doctors' community: posts, comments, likes, favourites. */
   readonly circle = new CircleBoard();
+  /** The announced release, the store dictionary and the installer file. */
+  readonly appUpgrade = new AppUpgradeState();
+  /** Favourite learning resources (favourite posts are the community's). */
+  readonly favorites = new FavoriteStore();
+  /** The stand-in object store: policies, kept files, form posts. */
+  readonly oss = new OssStore();
+  /** Submitted physician verification records. */
+  readonly qualification = new QualificationStore();
 
   constructor() {
     this.reset();
@@ -104,6 +116,11 @@ export class GatewayState {
     this.userCenter.reset();
     this.messages.reset();
     this.circle.reset();
+    this.appUpgrade.reset();
+    this.favorites.reset();
+    for (const postId of SEED_FAVORITE_POST_IDS) this.circle.setFavorite(SEED_FAVORITE_USER, postId, true);
+    this.oss.reset();
+    this.qualification.reset(this.oss);
   }
 
   accountByMobile(mobile: string): Account | undefined {

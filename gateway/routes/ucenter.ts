@@ -1,7 +1,9 @@
 import { ok } from '../envelope';
 import { requireAccount, type ServerRoutes } from '../request_helpers';
 import type { DoctorProfile } from '../seed';
+import { patientUcenterRoutes } from './patient';
 import { profileUcenterRoutes } from './profile';
+import { qualificationUcenterRoutes } from './qualification';
 import { userCenterRoutes } from './user_center';
 
 /** The 20-key profile, keys in the order the app writes them back (headPicUrl before the photo). */
@@ -33,7 +35,9 @@ export function doctorDetail(profile: DoctorProfile): Record<string, unknown> {
 
 export const ucenterRoutes: ServerRoutes = async (app, { state }) => {
   await profileUcenterRoutes(app, { state });
+  await patientUcenterRoutes(app, { state });
   await userCenterRoutes(app, { state });
+  await qualificationUcenterRoutes(app, { state });
 
   app.post('/my/query', async (request) => {
     const { userId, mobile, profile } = requireAccount(request, state);

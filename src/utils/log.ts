@@ -42,6 +42,8 @@ const SENSITIVE_PATHS = [
   '/recognize',
   '/id-card',
   '/ocr',
+  // The upload policy and its signature are the store's credentials.
+  '/ali-oss/policy',
 ];
 
 export const REDACTED = '***';

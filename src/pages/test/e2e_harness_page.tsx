@@ -89,6 +89,17 @@ function ListHarness({ pages, emptyText }: ListHarnessArgs) {
 export function mountHarness(kind: string, args?: unknown): void {
   const nav = NavigationService.instance().navigator;
   if (!nav) return;
+  if (kind === 'photos') {
+    void import('./photo_harness').then(({ PhotosHarness }) =>
+      nav.push(
+        new PageRoute(() => <PhotosHarness {...(args ?? {})} />, {
+          name: 'e2e_harness_photos',
+          arguments: args,
+        }),
+      ),
+    );
+    return;
+  }
   const build =
     kind === 'list'
       ? () => <ListHarness {...(args as ListHarnessArgs)} />

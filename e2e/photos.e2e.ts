@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { photoFile, pickFromSheet, signInBySms, storeUploads } from './photo_support';
+import {
+  expect,
+  expectRoute,
+  gatewayRequests,
+  pressWindow,
+  resetGateway,
+  scriptNext,
+  test,
+  topPage,
+} from './support';
+
+test.beforeEach(async () => {
+  await resetGateway();
+});
+
+async function openGrid(page: Page, args: Record<string, unknown> = {}): Promise<void> {
+  await signInBySms(page, '13800000001');
+  await page.evaluate(
+    (a) =>
+      (window as unknown as { __e2e: { harness(k: string, a: unknown): void } }).__e2e.harness('photos', a),
+    args,
+  );
+  await expectRoute(page, 'e2e_harness_photos');
+}
+
+const items = (page: Page) => topPage(page).getByTestId('image-upload-item');
+const addTile = (page: Page) => topPage(page).getByRole('button', { name: '添加照片' });
+
+async function addPhoto(page: Page, name: string): Promise<void> {
+  await addTile(page).click();
+  await pickFromSheet(page, photoFile(name));
+}
+
+test('a picked photo is stored through the policy, the form post and the save, then shows as a thumbnail', async ({
+  page,
+}) => {
+  await openGrid(page);
+  await addPhoto(page, 'IMG_1.png');
+  await expect(items(page)).toHaveCount(1);
+  await expect(items(page).getByRole('img')).toHaveJSProperty('complete', true);
+  const paths = (await gatewayRequests())
+    .filter((r) => r.method === 'POST' && /ali-oss|\/oss\/upload/.test(r.path))
+    .map((r) => r.path);
+  expect(paths).toEqual([
+    '/quorvanta-foundation/mobile/ali-oss/policy',
+    '/oss/upload',
+    '/quorvanta-foundation/mobile/ali-oss/save',
+  ]);
+  const [upload] = await storeUploads();
+  expect(upload.fields).toEqual(['key', 'OSSAccessKeyId', 'policy', 'Signature', 'file']);
+  expect(upload.fileName).toBe('compressed_IMG_1.png');
+  expect(upload.fileType).toBe('application/octet-stream');
+  expect(upload.key).toMatch(/\/compressed_IMG_1\.png$/);
+  await expect(topPage(page).getByTestId('grid-changes')).toHaveText('true:compressed_IMG_1.png');
+});
+
+test('a store answering 200 leaves no tile, and the next pick works', async ({ page }) => {
+  await openGrid(page);
+  await scriptNext('/oss/upload', { kind: 'http', status: 200 });
+  await addPhoto(page, 'IMG_1.png');
+  await expect.poll(async () => (await storeUploads()).length).toBe(0);
+  await expect.poll(async () => (await gatewayRequests('/oss/upload')).length).toBe(1);
+  await expect(addTile(page)).toBeVisible();
+  await expect(items(page)).toHaveCount(0);
+  expect(await gatewayRequests('/ali-oss/save')).toHaveLength(0);
+  await pressWindow(page);
+  await addPhoto(page, 'IMG_2.png');
+  await expect(items(page)).toHaveCount(1);
+});
+
+test('"取消" and a tap outside the sheet pick nothing', async ({ page }) => {
+  await openGrid(page);
+  await addTile(page).click();
+  await page.getByRole('menuitem', { name: '取消' }).click();
+  await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
+  await addTile(page).click();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
+  expect(await gatewayRequests('/ali-oss/policy')).toHaveLength(0);
+});
+
+test('three photos hide the add tile; removing one brings it back; a thumbnail opens the viewer', async ({
+  page,
+}) => {
+  await openGrid(page);
+  for (const [i, name] of ['a.png', 'b.png', 'c.png'].entries()) {
+    await addPhoto(page, name);
+    await expect(items(page)).toHaveCount(i + 1);
+  }
+  await expect(addTile(page)).toHaveCount(0);
+  await items(page).nth(1).getByRole('button', { name: '删除照片' }).click();
+  await expect(items(page)).toHaveCount(2);
+  await expect(addTile(page)).toBeVisible();
+  await expect(topPage(page).getByTestId('grid-changes')).toContainText(
+    'true:compressed_a.png,compressed_c.png',
+  );
+  await addPhoto(page, 'd.png');
+  await expect(items(page)).toHaveCount(3);
+
+  await items(page).first().getByRole('button', { name: '查看照片' }).click();
+  await expect(page.getByTestId('photo-simple')).toBeVisible();
+  await page.getByTestId('photo-simple').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('photo-simple')).toHaveCount(0);
+  await expectRoute(page, 'e2e_harness_photos');
+});
+
+test('a stored photo without an address asks for one once; the gallery counts its photos', async ({
+  page,
+}) => {
+  const file = (name: string) => `${process.env.E2E_GATEWAY_URL}/oss/files/seed%2F${name}`;
+  await openGrid(page, {
+    ossIds: ['oss-seed-q1'],
+    gallery: [file('qualification_1.png'), file('qualification_2.png'), file('job_1.png')],
+  });
+  await expect(items(page).getByRole('img')).toHaveJSProperty('complete', true);
+  expect(await gatewayRequests('/ali-oss/tmp-url-batch')).toHaveLength(1);
+
+  await topPage(page).getByRole('button', { name: '打开相册' }).click();
+  const gallery = page.getByTestId('photo-gallery');
+  await expect(gallery.getByText('2/3')).toBeVisible();
+  await gallery.getByRole('button', { name: '关闭' }).click();
+  await expectRoute(page, 'e2e_harness_photos');
+});

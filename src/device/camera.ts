@@ -1,0 +1,104 @@
+import { newFolder, putLocalFile, safeFileName } from './local_files';
+import { isNative } from './platform';
+
+/** Runtime permission states, as the pickers report them. */
+export type PermissionStatus = 'undetermined' | 'granted' | 'denied' | 'restricted' | 'permanentlyDenied';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+type NativeState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied' | 'limited';
+
+interface NativeCamera {
+  checkPermissions(): Promise<{ camera: NativeState; photos: NativeState }>;
+  requestPermissions(options: { permissions: ('camera' | 'photos')[] }): Promise<{
+    camera: NativeState;
+    photos: NativeState;
+  }>;
+  getPhoto(options: Record<string, unknown>): Promise<{ path?: string; webPath?: string; format?: string }>;
+}
+
+let nativeCamera: Promise<NativeCamera> | null = null;
+
+/** The device's camera plugin, reached through the native bridge by its name. */
+function camera(): Promise<NativeCamera> {
+  nativeCamera ??= import('@capacitor/core').then(({ registerPlugin }) =>
+    registerPlugin<NativeCamera>('Camera'),
+  );
+  return nativeCamera;
+}
+
+function fromNative(state: NativeState): PermissionStatus {
+  switch (state) {
+    case 'granted':
+    case 'limited':
+      return 'granted';
+    case 'prompt':
+      return 'undetermined';
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      return 'permanentlyDenied';
+  }
+}
+
+const permissionOf = (source: PhotoSource) => (source === 'camera' ? 'camera' : 'photos');
+
+/** The permission state for the camera or the photo library; a browser's file chooser needs none. */
+export async function permissionStatus(source: PhotoSource): Promise<PermissionStatus> {
+  if (!isNative()) return 'granted';
+  const states = await (await camera()).checkPermissions();
+  return fromNative(states[permissionOf(source)]);
+}
+
+/** Asks the system; the answer is the state afterwards. */
+export async function requestPermission(source: PhotoSource): Promise<PermissionStatus> {
+  if (!isNative()) return 'granted';
+  const key = permissionOf(source);
+  const states = await (await camera()).requestPermissions({ permissions: [key] });
+  return fromNative(states[key]);
+}
+
+/** The browser's file chooser, one image; null when the doctor closes it without a choice. */
+function chooseInBrowser(source: PhotoSource): Promise<string | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.dataset.testid = 'photo-input';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (path: string | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(path);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return finish(null);
+      finish(putLocalFile(`${newFolder('picked')}/${safeFileName(file.name)}`, file));
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Takes one photo or picks one image; the result is a local path, or null when none was chosen. */
+export async function pickPhoto(source: PhotoSource): Promise<string | null> {
+  if (!isNative()) return chooseInBrowser(source);
+  try {
+    const photo = await (await camera()).getPhoto({
+      source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
+      resultType: 'uri',
+      quality: 100,
+      correctOrientation: false,
+      saveToGallery: false,
+    });
+    return photo.path ?? null;
+  } catch {
+    // Cancelled by the doctor, or no camera.
+    return null;
+  }
+}

@@ -1,0 +1,225 @@
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import type { OssFileEntity } from '../model/oss_file_entity';
+import { usePageContext } from '../route/page_context';
+import { firstTmpUrl, OssService } from '../service/oss_service';
+import { log } from '../utils/log';
+import { AppColors } from './colors';
+import { DialogHelper } from './photo/dialog_helper';
+import { ImageHelper } from './photo/image_helper';
+import { showPhotoSimple } from './photo/photo_view';
+
+export interface ImageUploadProps {
+  /** The parent's own list: additions and removals change it in place. */
+  images: OssFileEntity[];
+  onChange?: (images: OssFileEntity[]) => void;
+  /** Written into `type` of every record the grid adds or shows. */
+  bizType: string;
+  width?: number;
+  height?: number;
+  max?: number;
+}
+
+/** A thumbnail-sized box with a hairline border, its content centred. */
+export function ImageItemWrapper({
+  children,
+  width = 74,
+  height = 60,
+}: {
+  children?: ReactNode;
+  width?: number;
+  height?: number;
+}) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: `1px solid ${AppColors.hairline}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ProgressBar({ value }: { value: number }) {
+  return (
+    <div
+      role="progressbar"
+      aria-valuenow={Math.round(value * 100)}
+      style={{ width: '100%', height: 4, background: 'rgba(16, 123, 253, 0.2)' }}
+    >
+      <div style={{ width: `${value * 100}%`, height: '100%', background: AppColors.primary }} />
+    </div>
+  );
+}
+
+/** One stored photo: its temporary address is looked up once when it has none, then the picture shows. */
+export function ImageItem({
+  entity,
+  bizType,
+  width = 74,
+  height = 60,
+}: {
+  entity: OssFileEntity;
+  bizType: string;
+  width?: number;
+  height?: number;
+}) {
+  const context = usePageContext();
+  const [looked, setLooked] = useState(entity.url !== null && entity.url !== '');
+  const [loaded, setLoaded] = useState(false);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || looked) return;
+    started.current = true;
+    let live = true;
+    OssService.getFile({ ossIds: [entity.ossId ?? ''] })
+      .then((answer) => {
+        const url = firstTmpUrl(answer);
+        if (url !== null) {
+          entity.url = url;
+          entity.type = bizType;
+        }
+      })
+      .catch((e: unknown) => log.debug(`address lookup failed: ${(e as Error)?.name}`))
+      .finally(() => {
+        if (live) setLooked(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [entity, bizType, looked]);
+
+  const url = entity.url;
+  if (!looked || !url)
+    return (
+      <ImageItemWrapper width={width} height={height}>
+        <ProgressBar value={0} />
+      </ImageItemWrapper>
+    );
+  return (
+    <div style={{ position: 'relative', width, height }}>
+      {!loaded && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <ImageItemWrapper width={width} height={height}>
+            <ProgressBar value={0} />
+          </ImageItemWrapper>
+        </div>
+      )}
+      <button
+        type="button"
+        aria-label="查看照片"
+        onClick={() => void showPhotoSimple(context.navigator, url, 'simple')}
+        style={{ border: 'none', padding: 0, background: 'transparent', width, height, display: 'block' }}
+      >
+        <img
+          src={url}
+          alt={entity.name ?? '照片'}
+          width={width}
+          height={height}
+          onLoad={() => setLoaded(true)}
+          style={{
+            display: 'block',
+            objectFit: 'contain',
+            objectPosition: 'top center',
+            opacity: loaded ? 1 : 0,
+          }}
+        />
+      </button>
+    </div>
+  );
+}
+
+export function MinusBadge({ size = 24 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+      <circle cx={12} cy={12} r={10} fill={AppColors.removeRed} />
+      <rect x={7} y={11} width={10} height={2} rx={1} fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+/**
+ * Photos of a paper prescription: thumbnails with a remove badge and, below the limit, an add
+ * tile that picks, compresses and uploads one photo. A failed pick or upload changes nothing.
+ */
+export function ImageUpload({
+  images,
+  onChange,
+  bizType,
+  width = 74,
+  height = 60,
+  max = 3,
+}: ImageUploadProps) {
+  const context = usePageContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The parent's list object itself; a different list from the parent replaces it.
+  const list = images;
+
+  const uploadImage = async () => {
+    try {
+      const row = await DialogHelper.showBottom(context);
+      if (row !== 0 && row !== 1) return;
+      const path = await ImageHelper.pickSingleImage(context, row);
+      if (!path) return;
+      const entity = await OssService.upload(path);
+      entity.type = bizType;
+      list.push(entity);
+      redraw();
+      onChange?.(list);
+    } catch (e) {
+      log.debug(`photo upload failed: ${e instanceof Error ? `${e.name} ${e.message}` : String(e)}`);
+    }
+  };
+
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }} data-testid="image-upload">
+      {list.map((entity, i) => (
+        <div key={entity.ossId ?? `i${i}`} style={{ position: 'relative' }} data-testid="image-upload-item">
+          <ImageItem entity={entity} bizType={bizType} width={width} height={height} />
+          <button
+            type="button"
+            aria-label="删除照片"
+            onClick={() => {
+              const at = list.indexOf(entity);
+              if (at >= 0) list.splice(at, 1);
+              redraw();
+              onChange?.(list);
+            }}
+            style={{
+              position: 'absolute',
+              top: -16,
+              right: -16,
+              minWidth: 30,
+              minHeight: 30,
+              padding: 4,
+              border: 'none',
+              background: 'transparent',
+            }}
+          >
+            <MinusBadge />
+          </button>
+        </div>
+      ))}
+      {list.length < max && (
+        <button
+          type="button"
+          aria-label="添加照片"
+          onClick={() => void uploadImage()}
+          style={{ border: 'none', padding: 0, background: 'transparent' }}
+        >
+          <ImageItemWrapper width={width} height={height}>
+            <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+              <path d="M12 4v16M4 12h16" stroke={AppColors.hairline} strokeWidth={2} />
+            </svg>
+          </ImageItemWrapper>
+        </button>
+      )}
+    </div>
+  );
+}
