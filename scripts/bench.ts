@@ -80,7 +80,7 @@ function kb(bytes: number): string {
 async function main(): Promise<number> {
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     {
       stdio: 'inherit',
       env: { ...process.env, VITE_APP_ENV: 'dev', VITE_GATEWAY_HOST_DEV: `http://${HOST}:${GATEWAY_PORT}` },

@@ -7,11 +7,15 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): number {
   return r.status ?? 1;
 }
 
-const build = run('npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-  VITE_APP_ENV: 'dev',
-  VITE_E2E: '1',
-  VITE_TEST_MOBILE: '13800000001',
-  VITE_TEST_PASSWORD: '123456',
-});
+const build = run(
+  'npx',
+  ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+  {
+    VITE_APP_ENV: 'dev',
+    VITE_E2E: '1',
+    VITE_TEST_MOBILE: '13800000001',
+    VITE_TEST_PASSWORD: '123456',
+  },
+);
 if (build !== 0) process.exit(build);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
