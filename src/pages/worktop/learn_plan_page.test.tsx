@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, http, ok, scriptedGateway, url } from '../../test/msw';
 import { renderPage } from '../../test/render_page';
 import { Loading } from '../../utils/loading';
 
 const gateway = scriptedGateway();
+
+// The pages load lazily; a cold first import on a busy machine must not eat a test's time.
+beforeAll(async () => {
+  await Promise.all([import('./learn_plan_page'), import('./learn/learn_list_page')]);
+}, 30_000);
 
 interface ListBody {
   searchStatus: string;
