@@ -3,6 +3,7 @@ import { reduceMotion, restoreMotion } from 'antd-mobile/es/utils/reduce-and-res
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as kv from '../device/kv_store';
 import * as network from '../device/network';
+import { interceptBack } from '../route/back_interceptors';
 import { MemoryBackend } from '../test/memory_store';
 import { AppUtils } from './app_utils';
 import { NoWifiNoticeHelper, PLAY_ON_MOBILE_DATA } from './no_wifi_notice_helper';
@@ -50,5 +51,16 @@ describe('NoWifiNoticeHelper.checkConnect', () => {
     });
     await waitFor(() => expect(result).toBe(answer));
     await waitFor(() => expect(screen.queryByText(PLAY_ON_MOBILE_DATA)).toBeNull());
+  });
+
+  it('the back key declines and is taken by the question, not by the page', async () => {
+    await given({}, 'cellular');
+    const answer = NoWifiNoticeHelper.checkConnect(null, PLAY_ON_MOBILE_DATA);
+    await screen.findByText(PLAY_ON_MOBILE_DATA);
+    expect(interceptBack()).toBe(true);
+    expect(await answer).toBe(false);
+    await waitFor(() => expect(screen.queryByText(PLAY_ON_MOBILE_DATA)).toBeNull());
+    // Answered, it no longer takes the key.
+    expect(interceptBack()).toBe(false);
   });
 });
