@@ -160,6 +160,7 @@ export function MedicationDetailPage() {
   const nav = useAppNavigator();
   const [modal, holder] = useCommonModal();
   const [tab, setTab] = useState<string>(TABS[0].key);
+  const [detail] = useState(() => new MedicationDetailViewModel(drugId));
 
   return (
     <MedicationSheetHost.Provider value={modal}>
@@ -183,7 +184,7 @@ export function MedicationDetailPage() {
         </div>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <ProviderWidget
-            model={new MedicationDetailViewModel(drugId)}
+            model={detail}
             onReady={(m) => void m.initData()}
             builder={() => (tab === 'introduce' ? <MedicationIntroduce /> : <MedicationIntruction />)}
           />
