@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_ABOUT_DESCRIPTION?: string;
   readonly VITE_SERVICE_EMAIL?: string;
   readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_UPDATE_DOWNLOAD_HOSTS?: string;
 }
 
 interface ImportMeta {

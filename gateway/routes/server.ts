@@ -8,6 +8,7 @@ import {
   textParam,
 } from '../request_helpers';
 import type { LearnPlan, TaskTemplate } from '../seed';
+import { favoriteResourceRoutes } from './favorites';
 import { learnPlanRoutes } from './learn_plan';
 
 const SUBMITTED = new Set(['SUBMIT_LEARN', 'ACCEPTED']);
@@ -52,6 +53,7 @@ function matchesSearchStatus(plan: LearnPlan, searchStatus: string | undefined):
 
 export const serverRoutes: ServerRoutes = async (app, { state }) => {
   await app.register(learnPlanRoutes, { state });
+  await app.register(favoriteResourceRoutes, { state });
 
   // An empty or missing `taskTemplate` list means every kind.
   app.post('/learn-plan/list', async (request) => {

@@ -1,0 +1,44 @@
+/**
+ * Device plugins the update flow needs beyond the ones the app ships with: the few calls we use,
+ * reached through the native runtime by the plugins' registered names. Their native parts come
+ * with the plugins' packages; until those are added to the app, a call fails and the caller's
+ * device-only step does nothing.
+ */
+import type { PluginListenerHandle } from '@capacitor/core';
+
+export const EXTERNAL_DIRECTORY = 'EXTERNAL';
+
+export interface FilesystemCalls {
+  getUri(options: { path: string; directory: string }): Promise<{ uri: string }>;
+  stat(options: { path: string; directory?: string }): Promise<{ size: number; type: string; uri: string }>;
+  mkdir(options: { path: string; directory?: string; recursive?: boolean }): Promise<void>;
+  deleteFile(options: { path: string; directory?: string }): Promise<void>;
+  rename(options: { from: string; to: string; directory?: string; toDirectory?: string }): Promise<void>;
+}
+
+export interface FileTransferCalls {
+  downloadFile(options: { url: string; path: string; progress?: boolean }): Promise<{ path?: string }>;
+  addListener(
+    event: 'progress',
+    listener: (p: { url: string; bytes: number; contentLength: number; lengthComputable: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export interface FileOpenerCalls {
+  open(options: { filePath: string; contentType: string; openWithDefault?: boolean }): Promise<void>;
+}
+
+export interface AppLauncherCalls {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+async function plugin<T>(name: string): Promise<T> {
+  const { registerPlugin } = await import('@capacitor/core');
+  return registerPlugin<T & object>(name) as T;
+}
+
+export const nativeFilesystem = () => plugin<FilesystemCalls>('Filesystem');
+export const nativeFileTransfer = () => plugin<FileTransferCalls>('FileTransfer');
+export const nativeFileOpener = () => plugin<FileOpenerCalls>('FileOpener');
+export const nativeAppLauncher = () => plugin<AppLauncherCalls>('AppLauncher');

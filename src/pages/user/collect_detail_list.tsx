@@ -1,0 +1,158 @@
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { useModel } from '../../provider/use_model';
+import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
+import { useAppNavigator } from '../../route/app_navigator';
+import { AppBarPage } from '../../widgets/app_bar_page';
+import { AppColors } from '../../widgets/colors';
+import {
+  GradientTabBar,
+  LinearGradientTabIndicatorDecoration,
+} from '../../widgets/linear_gradient_tab_indicator';
+import { RefreshList } from '../../widgets/refresh_list';
+import { StudyCell, TimeLineCell } from './collect_cells';
+import type { CollectResources, CollectTimeLineResources } from './collect_entity';
+import { favoritePosts, favoriteResources } from './collect_service';
+import { SubCollectModel } from './sub_collect_model';
+
+export const COLLECT_TITLES = ['学术推广', '医生圈'] as const;
+const EMPTY = '暂无收藏';
+const BAR_HEIGHT = 40;
+const INDICATOR = new LinearGradientTabIndicatorDecoration(4, { start: 7, end: 7, top: 0, bottom: 0 });
+const SWIPE_PX = 60;
+
+interface SubCollectListProps<T> {
+  emptyMsg: string;
+  getData: (pn: number) => Promise<T[]>;
+  itemBuilder: (item: T) => ReactNode;
+}
+
+/** One tab's list; it loads its first page when first built and keeps its records from then on. */
+function SubCollectList<T>({ emptyMsg, getData, itemBuilder }: SubCollectListProps<T>) {
+  const [model] = useState(() => new SubCollectModel<T>(getData));
+  useModel(model);
+  useEffect(() => {
+    void model.loadingGetData();
+  }, [model]);
+  useEffect(() => () => model.dispose(), [model]);
+
+  return (
+    <RefreshList controller={model.controller} onRefresh={model.onRefresh} onLoadMore={model.onLoading}>
+      {model.records.length === 0 ? (
+        <div style={{ height: 360 }}>
+          <ViewStateEmptyWidget message={emptyMsg} onPressed={() => void model.loadingGetData()} />
+        </div>
+      ) : (
+        <div style={{ padding: '16px 16px 0' }}>
+          {model.records.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages only append; a reload replaces the whole list
+            <div key={i}>{itemBuilder(item)}</div>
+          ))}
+        </div>
+      )}
+    </RefreshList>
+  );
+}
+
+/** "我的收藏": favourite resources and favourite posts in two swipeable tabs. */
+export function CollectDetailList() {
+  const nav = useAppNavigator();
+  const [index, setIndex] = useState(0);
+  // A tab is built when first shown and kept, so switching neither reloads nor loses the scroll.
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+
+  const select = (next: number) => {
+    if (next < 0 || next >= COLLECT_TITLES.length) return;
+    setIndex(next);
+    setBuilt((b) => b.map((v, i) => v || i === next));
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    const t = e.changedTouches[0];
+    touch.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
+    select(index + (dx < 0 ? 1 : -1));
+  };
+
+  const openResource = (item: CollectResources) =>
+    void nav.push('/resource_detail', { resourceId: item.resourceId, favoriteId: item.favoriteId });
+  const openPost = (item: CollectTimeLineResources) =>
+    void nav.push('/doctors_detail', { postId: item.postId ?? undefined });
+
+  const tabs = [
+    <SubCollectList<CollectResources>
+      key="resources"
+      emptyMsg={EMPTY}
+      getData={favoriteResources}
+      itemBuilder={(item) => <StudyCell item={item} onTap={() => openResource(item)} />}
+    />,
+    <SubCollectList<CollectTimeLineResources>
+      key="posts"
+      emptyMsg={EMPTY}
+      getData={favoritePosts}
+      itemBuilder={(item) => <TimeLineCell item={item} onTap={() => openPost(item)} />}
+    />,
+  ];
+
+  return (
+    <AppBarPage title="我的收藏" background={AppColors.pageBackground} style={{ height: '100%' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flexShrink: 0, background: '#FFFFFF', borderBottom: '0.5px solid #EEEEEE' }}>
+          <GradientTabBar
+            titles={COLLECT_TITLES}
+            index={index}
+            onChange={select}
+            decoration={INDICATOR}
+            height={BAR_HEIGHT}
+            selectedStyle={{ color: '#222222', fontSize: 16, fontWeight: 700 }}
+            unselectedStyle={{ color: '#444444', fontSize: 16, fontWeight: 400 }}
+          />
+        </div>
+        <div
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            overflow: 'hidden',
+            // Sideways swipes change the tab; the browser keeps only vertical scrolling (no swipe-back).
+            touchAction: 'pan-y',
+            overscrollBehaviorX: 'none',
+          }}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+        >
+          <div
+            style={{
+              display: 'flex',
+              width: '200%',
+              height: '100%',
+              transform: `translateX(${-50 * index}%)`,
+              transition: 'transform 300ms ease-out',
+            }}
+          >
+            {tabs.map((tab, i) => (
+              <section
+                key={COLLECT_TITLES[i]}
+                role="tabpanel"
+                aria-label={COLLECT_TITLES[i]}
+                inert={i !== index}
+                style={{ width: '50%', height: '100%' }}
+              >
+                {built[i] ? tab : null}
+              </section>
+            ))}
+          </div>
+        </div>
+      </div>
+    </AppBarPage>
+  );
+}
+
+export default CollectDetailList;
