@@ -257,3 +257,16 @@ test.describe('mobile data', () => {
     await expect(page.getByText(PLAY_QUESTION)).toHaveCount(0);
   });
 });
+
+test('a video that cannot load shows the error sign and no controls', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, '/guide');
+  await page.evaluate(() =>
+    (window as unknown as { __e2e: { harness(k: string, a: unknown): void } }).__e2e.harness('video', {
+      file: 'missing.webm',
+    }),
+  );
+  await expectRoute(page, 'e2e_harness_video');
+  await expect(topPage(page).getByRole('img', { name: '视频加载失败' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '播放' })).toHaveCount(0);
+});

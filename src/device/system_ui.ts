@@ -102,3 +102,16 @@ export function setPreferredOrientations(list: readonly DeviceOrientation[]): Pr
     else api.unlock?.();
   });
 }
+
+/**
+ * Calls `listener` when the browser shows its bars again by itself (its own back gesture or
+ * Esc ends full screen). Returns the function that stops listening.
+ */
+export function onSystemBarsRestored(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onChange = () => {
+    if (!document.fullscreenElement) listener();
+  };
+  document.addEventListener('fullscreenchange', onChange);
+  return () => document.removeEventListener('fullscreenchange', onChange);
+}

@@ -94,6 +94,18 @@ describe('Tavlek full screen', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
+  it('the browser leaving its own full screen closes the page', async () => {
+    const { controller, nav } = renderPlayer({ width: 1920, height: 1080 });
+    await settle();
+    act(() => controller.toggleFullScreen());
+    await settle();
+    act(() => void document.dispatchEvent(new Event('fullscreenchange')));
+    await settle();
+    expect(nav.routes).toHaveLength(1);
+    expect(controller.isFullScreen).toBe(false);
+    expect(orientations).toHaveBeenLastCalledWith(systemUi.PORTRAIT);
+  });
+
   it('never closes a page other than its own', async () => {
     const { controller, nav } = renderPlayer({ width: 1920, height: 1080 });
     await settle();

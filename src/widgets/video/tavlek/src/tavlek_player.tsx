@@ -5,6 +5,7 @@ import {
   type DeviceOrientation,
   hideSystemBars,
   LANDSCAPE,
+  onSystemBarsRestored,
   PORTRAIT,
   type SystemUiOverlay,
   setPreferredOrientations,
@@ -180,7 +181,12 @@ export function Tavlek({ controller, children }: TavlekProps) {
       const size = controller.videoPlayerController.value.size;
       // A tall (or not yet measured) video stays in the current orientation.
       if (size && size.width > size.height) void setPreferredOrientations(LANDSCAPE);
+      // Leaving the browser's full screen its own way leaves ours too.
+      const stopWatching = onSystemBarsRestored(() => {
+        if (controller.isFullScreen) controller.exitFullScreen();
+      });
       await nav.push(page);
+      stopWatching();
       // However the page closed (our button or the system's back), put the device back.
       if (route === page) route = null;
       pageOpen = false;
