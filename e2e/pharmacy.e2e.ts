@@ -254,3 +254,74 @@ test('a failed catalogue load shows the empty placeholder after the message', as
   await expect(topPage(page).getByTestId('drug-row')).toHaveCount(0);
   await expect(badge(page)).toHaveText('0');
 });
+
+test('a row stepped to 0 keeps its dosage for the next add; "删除" in the cart clears it', async ({
+  page,
+  gateway,
+}) => {
+  await openEditor(page, gateway);
+  await openCatalogue(page);
+  const sheet = page.getByRole('dialog', { name: '编辑药品用法用量' });
+  const dose = sheet.getByRole('textbox', { name: '单次剂量' });
+
+  await pressWindow(page);
+  await row(page, 2).getByRole('button', { name: '加入处方笺' }).click();
+  await dose.fill('3');
+  await pressWindow(page);
+  await sheet.getByRole('button', { name: '确认加入处方笺' }).click();
+  await expect(quantityOf(row(page, 2))).toHaveText('1');
+  await expect(badge(page)).toHaveText('1');
+
+  await row(page, 2).getByRole('button', { name: '减少' }).click();
+  await expect(row(page, 2).getByRole('button', { name: '加入处方笺' })).toBeVisible();
+  await expect(badge(page)).toHaveText('0');
+  await expect(total(page)).toHaveText('¥0.00');
+
+  await pressWindow(page);
+  await row(page, 2).getByRole('button', { name: '加入处方笺' }).click();
+  await expect(dose).toHaveValue('3');
+  await expect(quantityOf(sheet)).toHaveText('1');
+  await pressWindow(page);
+  await sheet.getByRole('button', { name: '确认加入处方笺' }).click();
+  await expect(badge(page)).toHaveText('1');
+
+  await topPage(page).getByRole('button', { name: '已选药品' }).click();
+  const cart = page.getByRole('dialog', { name: '添加列表' });
+  await expect(cart.locator('[data-role="usage"]')).toHaveText('用法用量：每日一次；3片/次；口服');
+  await cart.getByRole('button', { name: '删除' }).click();
+  await expect(cart.getByTestId('drug-row')).toHaveCount(0);
+  await expect(badge(page)).toHaveText('0');
+  await cart.getByRole('button', { name: '关闭' }).click();
+  await expect(cart).toHaveCount(0);
+
+  await pressWindow(page);
+  await row(page, 2).getByRole('button', { name: '加入处方笺' }).click();
+  await expect(dose).toHaveValue('1');
+});
+
+test('a line whose drug is on a later page is in the cart at once and gets its row when that page loads', async ({
+  page,
+  gateway,
+}) => {
+  await openEditor(page, gateway);
+  const later = 14;
+  await handLines(page, [lineOf(later, 3)]);
+  await openCatalogue(page);
+  await expect(badge(page)).toHaveText('1');
+  await expect(total(page)).toHaveText(`¥${((seed(later).drugPrice * 3) / 100).toFixed(2)}`);
+  await expect(row(page, later)).toHaveCount(0);
+
+  await topPage(page).getByRole('button', { name: '已选药品' }).click();
+  const cart = page.getByRole('dialog', { name: '添加列表' });
+  await expect(cart.getByText(seed(later).drugName, { exact: false })).toBeVisible();
+  await expect(quantityOf(cart)).toHaveText('3');
+  await cart.getByRole('button', { name: '关闭' }).click();
+  await expect(cart).toHaveCount(0);
+
+  await row(page, 9).scrollIntoViewIfNeeded();
+  await expect(quantityOf(row(page, later))).toHaveText('3');
+  // The row is the cart entry now: its stepper moves the total.
+  await row(page, later).getByRole('button', { name: '增加' }).click();
+  await expect(total(page)).toHaveText(`¥${((seed(later).drugPrice * 4) / 100).toFixed(2)}`);
+  await expect(badge(page)).toHaveText('1');
+});
