@@ -128,7 +128,8 @@ test('a meeting card counts down to its start by the clock and shows it under wa
   const t0 = Date.UTC(2026, 5, 1, 2, 0, 0);
   await page.clock.install({ time: t0 });
   const meeting = gateway.state.plans.find((p) => p.learnPlanId === 1002)!;
-  meeting.meetingStartTime = t0 + DAY + 2 * HOUR + 5 * MINUTE + 30_000;
+  // 55 s of slack: the card is drawn a few seconds after the clock starts.
+  meeting.meetingStartTime = t0 + DAY + 2 * HOUR + 5 * MINUTE + 55_000;
   meeting.meetingEndTime = meeting.meetingStartTime + 2 * HOUR;
   meeting.planImplementEndTime = Date.UTC(2026, 5, 20, 4, 0, 0);
   await openSignedIn(page, gateway);
