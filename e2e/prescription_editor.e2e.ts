@@ -362,8 +362,11 @@ test('a second "生成处方" while the first is on its way makes no second pres
   await press(page, '生成处方');
   await press(page, '生成处方');
   await expectRoute(page, '/prescription_success');
-  const [stored] = prescriptionStore(gateway.state).prescriptions;
-  expect(prescriptionStore(gateway.state).prescriptions).toHaveLength(1);
+  const written = prescriptionStore(gateway.state).prescriptions.filter(
+    (p) => p.record.prescriptionPatientName === '王小明',
+  );
+  expect(written).toHaveLength(1);
+  const [stored] = written;
   expect(await gatewayRequests('/prescription/add')).toHaveLength(1);
   expect(stored.record).toMatchObject({ prescriptionPatientName: '王小明', status: 'WAIT_VERIFY' });
 
@@ -384,7 +387,11 @@ test('an error answer to "生成处方" leaves the editor as it was', async ({ p
   await expectRoute(page, '/home');
   await expect(field(page, '姓名')).toHaveValue('王小明');
   expect(await held(page)).toMatchObject({ prescriptionPatientName: '王小明', prescriptionNo: null });
-  expect(prescriptionStore(gateway.state).prescriptions).toHaveLength(0);
+  expect(
+    prescriptionStore(gateway.state).prescriptions.filter(
+      (p) => p.record.prescriptionPatientName === '王小明',
+    ),
+  ).toHaveLength(0);
 });
 
 test('a rejected prescription is corrected with "重新提交" and the editor starts afresh', async ({

@@ -90,9 +90,11 @@ describe('prescription endpoints', () => {
       clinicalDiagnosis: 'a',
       drugRps: [],
     });
-    const [template] = (await post('/prescription-template/list', { ps: 10, pn: 1 })).content.records as {
+    const before = (await post('/prescription-template/list', { ps: 10, pn: 1 })).content.records as {
       id: number;
+      prescriptionTemplateName: string;
     }[];
+    const template = before.find((t) => t.prescriptionTemplateName === '高血压')!;
     await post('/prescription-template/edit', {
       id: template.id,
       prescriptionTemplateName: '改',
@@ -100,18 +102,25 @@ describe('prescription endpoints', () => {
       drugRps: null,
     });
     const after = await post('/prescription-template/list', { ps: 10, pn: 1 });
-    expect(after.content.records).toEqual([
-      { id: template.id, prescriptionTemplateName: '改', clinicalDiagnosis: 'b', drugRps: null },
-    ]);
+    expect(after.content.records).toHaveLength(before.length);
+    expect(after.content.records).toContainEqual({
+      id: template.id,
+      prescriptionTemplateName: '改',
+      clinicalDiagnosis: 'b',
+      drugRps: null,
+    });
     expect(
       (await post('/prescription-template/edit', { id: 999, prescriptionTemplateName: 'x' })).status,
     ).toBe('ERROR');
   });
 
-  it('a reset of the gateway empties the store', async () => {
+  it('a reset of the gateway brings the store back to its seed', async () => {
+    const seeded = prescriptionStore(gateway.state).prescriptions.length;
     await post('/prescription/add', prescription);
-    expect(prescriptionStore(gateway.state).prescriptions.length).toBeGreaterThan(0);
+    expect(prescriptionStore(gateway.state).prescriptions).toHaveLength(seeded + 1);
     gateway.state.reset();
-    expect(prescriptionStore(gateway.state).prescriptions).toHaveLength(0);
+    expect(
+      prescriptionStore(gateway.state).prescriptions.map((p) => p.record.prescriptionPatientName),
+    ).not.toContain('王小明');
   });
 });

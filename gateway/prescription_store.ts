@@ -1,3 +1,4 @@
+import { seedPrescriptions } from './seed_prescription';
 import type { GatewayState } from './state';
 
 export type Json = Record<string, unknown>;
@@ -81,8 +82,12 @@ export class PrescriptionStore {
     return `RX${day}${String(this.nextId).padStart(6, '0')}`;
   }
 
-  add(ownerUserId: number, body: Json, doctor: { doctorName: string | null; depart: string | null }): Json {
-    const at = this.now();
+  add(
+    ownerUserId: number,
+    body: Json,
+    doctor: { doctorName: string | null; depart: string | null },
+    at: number = this.now(),
+  ): Json {
     const record: Json = Object.fromEntries(PRESCRIPTION_KEYS.map((k) => [k, null]));
     for (const key of WRITABLE) record[key] = deepCopy(body[key] ?? null);
     record.id = this.nextId;
@@ -115,9 +120,38 @@ export class PrescriptionStore {
     return stored.record;
   }
 
-  /** The doctor's prescriptions, newest first, matching the search on patient name or number. */
+  /** The pharmacist refuses a prescription, saying why. */
+  reject(stored: StoredPrescription, reason: string, auditor = '王慧敏'): Json {
+    Object.assign(stored.record, {
+      status: 'REJECT',
+      reason,
+      auditor,
+      auditorId: 9001,
+      auditTime: this.now(),
+    });
+    return stored.record;
+  }
+
+  /** A prescription nobody collected in time; it expired now unless it already had. */
+  expire(stored: StoredPrescription): Json {
+    const at = this.now();
+    const expireTime = stored.record.expireTime;
+    stored.record.status = 'EXPIRE';
+    stored.record.expireTime = typeof expireTime === 'number' && expireTime < at ? expireTime : at;
+    return stored.record;
+  }
+
+  /**
+   * The doctor's prescriptions, newest first, matching the search on patient name, number or
+   * a drug's trade or generic name.
+   */
   list(ownerUserId: number, queryKey: string | null): Json[] {
     const key = queryKey?.trim() ?? '';
+    const drugNames = (r: Json) =>
+      (Array.isArray(r.drugRps) ? (r.drugRps as (Json | null)[]) : []).flatMap((d) => [
+        String(d?.drugName ?? ''),
+        String(d?.generalName ?? ''),
+      ]);
     return this.prescriptions
       .filter((p) => p.ownerUserId === ownerUserId)
       .map((p) => p.record)
@@ -125,7 +159,8 @@ export class PrescriptionStore {
         (r) =>
           key === '' ||
           String(r.prescriptionPatientName ?? '').includes(key) ||
-          String(r.prescriptionNo ?? '').includes(key),
+          String(r.prescriptionNo ?? '').includes(key) ||
+          drugNames(r).some((name) => name.includes(key)),
       )
       .reverse();
   }
@@ -172,13 +207,14 @@ export function pageOf(all: Json[], pn: number, ps: number): Json {
 const stores = new WeakMap<GatewayState, { accounts: unknown; store: PrescriptionStore }>();
 
 /**
- * The store of a gateway. A reset of the gateway gives it a new account table, and with it an
- * empty store, so every test starts from the seed.
+ * The store of a gateway. A reset of the gateway gives it a new account table, and with it a
+ * store holding only the seed, so every test starts from the seed.
  */
 export function prescriptionStore(state: GatewayState): PrescriptionStore {
   const known = stores.get(state);
   if (known && known.accounts === state.accounts) return known.store;
   const store = new PrescriptionStore();
+  seedPrescriptions(store, state);
   stores.set(state, { accounts: state.accounts, store });
   return store;
 }

@@ -108,10 +108,6 @@ const FIELD_STYLE: CSSProperties = {
 
 const ROW = { padding: '0 0', height: 48 } as const;
 
-function TemplateSheetPlaceholder() {
-  return <div style={{ padding: 24, textAlign: 'center', color: AppColors.hintText }}>该功能尚未开放</div>;
-}
-
 /** Only follow-up patients may be prescribed for; the dialog's code loads with its first use. */
 function showConsultationDialog(container: HTMLElement | null): void {
   void import('antd-mobile/es/components/dialog').then(({ default: Dialog }) => {
@@ -460,6 +456,19 @@ function showDiagnosisSheet(modal: ModalContext, model: PrescriptionViewModel): 
   );
 }
 
-function showTemplateSheet(modal: ModalContext, _model: PrescriptionViewModel): Promise<void> {
-  return CommonModal.showBottomSheet(modal, <TemplateSheetPlaceholder />, '处方模板');
+/** The templates sheet; its code loads with its first use. Choosing one applies it and closes the sheet. */
+async function showTemplateSheet(modal: ModalContext, model: PrescriptionViewModel): Promise<void> {
+  const { PrescriptionTemplateList } = await import('./widgets/prescription_template_list');
+  return CommonModal.showBottomSheet(
+    modal,
+    (scope) => (
+      <PrescriptionTemplateList
+        onSelect={(template) => {
+          model.addByTemplate(template);
+          scope.close();
+        }}
+      />
+    ),
+    '处方模板',
+  );
 }

@@ -238,18 +238,21 @@ export class PrescriptionDetailModel extends ViewStateModel {
     super();
   }
 
-  async initData(): Promise<void> {
+  /** `showLoading` false: a reload under a toast that the overlay must not replace. */
+  async initData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     this.setBusy();
     try {
-      this.data = await this.loadData();
+      this.data = await this.loadData({ showLoading });
       this.setIdle();
     } catch (e) {
       this.setError(e, e instanceof Error ? e.stack : null);
     }
   }
 
-  async loadData(): Promise<PrescriptionModel> {
-    return PrescriptionModel.fromJson(await loadPrescriptionDetail({ prescriptionNo: this.prescriptionNo }));
+  async loadData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<PrescriptionModel> {
+    return PrescriptionModel.fromJson(
+      await loadPrescriptionDetail({ prescriptionNo: this.prescriptionNo }, { showLoading }),
+    );
   }
 }
 

@@ -27,8 +27,11 @@ export function loadPrescriptionList(params: JsonMap): Promise<unknown> {
 }
 
 /** {"prescriptionNo"}: one prescription. */
-export function loadPrescriptionDetail(params: JsonMap): Promise<unknown> {
-  return http().post('/prescription/query', { params });
+export function loadPrescriptionDetail(
+  params: JsonMap,
+  { showLoading = true }: { showLoading?: boolean } = {},
+): Promise<unknown> {
+  return http().post('/prescription/query', { params, showLoading });
 }
 
 /** {"ps", "pn"}: a page of the doctor's templates under "records". */
