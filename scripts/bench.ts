@@ -19,6 +19,9 @@ const HOST = '127.0.0.1';
 const RUNS = Number(process.env.BENCH_RUNS) || 11;
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = '.bench/dist';
+/** Another build of the app (its dist folder, built against the bench's gateway) measured in the same run. */
+const BASELINE = process.env.BENCH_BASELINE;
+const BASELINE_PORT = 4192;
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -89,6 +92,7 @@ async function main(): Promise<number> {
   if (build.status !== 0) return build.status ?? 1;
 
   let app: PreviewServer | undefined;
+  let baseline: PreviewServer | undefined;
   let blank: Server | undefined;
   let browser: Browser | undefined;
   let gateway: Gateway | undefined;
@@ -103,14 +107,24 @@ async function main(): Promise<number> {
       build: { outDir: OUT_DIR },
       preview: { host: HOST, port: APP_PORT, strictPort: true, open: false },
     });
+    if (BASELINE) {
+      baseline = await preview({
+        build: { outDir: BASELINE },
+        preview: { host: HOST, port: BASELINE_PORT, strictPort: true, open: false },
+      });
+    }
     blank = await serveBlank();
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
-    const appUrl = `http://${HOST}:${APP_PORT}/`;
+    const builds: [string, string][] = [['this build', `http://${HOST}:${APP_PORT}/`]];
+    if (BASELINE) builds.push([`baseline ${BASELINE}`, `http://${HOST}:${BASELINE_PORT}/`]);
 
-    const kinds = ['blank', ...START_KINDS] as const;
-    const results = new Map<string, FirstScreen[]>(kinds.map((k) => [k, []]));
+    const results = new Map<string, FirstScreen[]>();
+    const push = (key: string, r: FirstScreen) => results.set(key, [...(results.get(key) ?? []), r]);
     for (let i = 0; i < RUNS; i++) {
-      for (const kind of kinds) results.get(kind)!.push(await once(browser, kind, appUrl, gateway));
+      push('blank', await once(browser, 'blank', '', gateway));
+      for (const [label, url] of builds) {
+        for (const kind of START_KINDS) push(`${label}:${kind}`, await once(browser, kind, url, gateway));
+      }
     }
 
     const blankPaint = median(
@@ -133,19 +147,21 @@ async function main(): Promise<number> {
       'JS gzip by settle (KB)',
       'JS heap (MB)',
     ];
-    const rows = START_KINDS.map((kind) => {
-      const rs = results.get(kind)!;
-      const times = rs.map((r) => r.firstRouteMs).filter((t): t is number => t !== null);
-      const t = times.length ? median(times) : Number.NaN;
-      return [
-        START_LABELS[kind],
-        t.toFixed(0),
-        (t / blankPaint).toFixed(1),
-        kb(median(rs.map((r) => r.jsBeforeRouteGzip))),
-        kb(median(rs.map((r) => r.jsBytesGzip))),
-        (median(rs.map((r) => r.heapBytes)) / (1024 * 1024)).toFixed(2),
-      ];
-    });
+    const rows = builds
+      .flatMap(([label]) => START_KINDS.map((kind) => [label, kind] as const))
+      .map(([label, kind]) => {
+        const rs = results.get(`${label}:${kind}`)!;
+        const times = rs.map((r) => r.firstRouteMs).filter((t): t is number => t !== null);
+        const t = times.length ? median(times) : Number.NaN;
+        return [
+          `${builds.length > 1 ? `${label}: ` : ''}${START_LABELS[kind]}`,
+          t.toFixed(0),
+          (t / blankPaint).toFixed(1),
+          kb(median(rs.map((r) => r.jsBeforeRouteGzip))),
+          kb(median(rs.map((r) => r.jsBytesGzip))),
+          (median(rs.map((r) => r.heapBytes)) / (1024 * 1024)).toFixed(2),
+        ];
+      });
     const all = [header, ...rows];
     const widths = header.map((_, c) => Math.max(...all.map((r) => r[c].length)));
     const line = (r: string[]) =>
@@ -156,13 +172,14 @@ async function main(): Promise<number> {
     for (const kind of START_KINDS) {
       out();
       out(`${START_LABELS[kind]}: scripts (gzip KB)`);
-      for (const s of results.get(kind)![0].scripts)
+      for (const s of results.get(`${builds[0][0]}:${kind}`)![0].scripts)
         out(`  ${kb(s.gzip).padStart(7)}  ${new URL(s.url).pathname}`);
     }
     return 0;
   } finally {
     await browser?.close();
     await app?.close();
+    await baseline?.close();
     await gateway?.close();
     await new Promise<void>((resolve) => (blank ? blank.close(() => resolve()) : resolve()));
   }

@@ -14,7 +14,7 @@ interface ChunkLike {
   facadeModuleId?: string | null;
   isEntry?: boolean;
   imports: string[];
-  viteMetadata?: { importedCss?: Set<string> };
+  viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> };
 }
 
 /**
@@ -22,7 +22,9 @@ interface ChunkLike {
  * ticket (the same rule start-up applies) and fetches that route's chunks and styles alongside the
  * main chunk. A wrong guess costs only a fetch; devices keep their store natively, so no guess there.
  */
-function guessSource(version: string, files: Record<string, { js: string[]; css: string[] }>): string {
+type RouteFiles = { js: string[]; css: string[]; img: string[] };
+
+function guessSource(version: string, files: Record<string, RouteFiles>): string {
   return `(function(){try{
 var w=window;if(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform())return;
 var s=w.localStorage,p='CapacitorStorage.',read=function(k){var v=s.getItem(p+k);if(v==null)return null;try{return JSON.parse(v)}catch(e){return null}};
@@ -30,6 +32,7 @@ var r=read('version')!==${JSON.stringify(version)}?'guide':(typeof read('DOCTOR-
 var f=${JSON.stringify(files)}[r],h=document.head;
 f.js.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;h.appendChild(l)});
 f.css.forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=u;h.appendChild(l)});
+f.img.forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=u;h.appendChild(l)});
 }catch(e){}})();`;
 }
 
@@ -62,7 +65,7 @@ export function firstRoutePreload(version: string): Plugin {
         };
         if (entry) addStatic(entry.fileName, inPage);
 
-        const files: Record<string, { js: string[]; css: string[] }> = {};
+        const files: Record<string, RouteFiles> = {};
         for (const [guess, modules] of Object.entries(FIRST_ROUTE_MODULES)) {
           const js = new Set<string>();
           for (const mod of modules) {
@@ -74,8 +77,18 @@ export function firstRoutePreload(version: string): Plugin {
           }
           const own = [...js].filter((f) => !inPage.has(f));
           const css = new Set<string>();
-          for (const f of own) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c);
-          files[guess] = { js: own.map((f) => base + f), css: [...css].map((f) => base + f) };
+          const img = new Set<string>();
+          for (const f of own) {
+            const meta = byFile.get(f)?.viteMetadata;
+            for (const c of meta?.importedCss ?? []) css.add(c);
+            // Pictures of the route's own code (the guide's, the tab bar's): small, and drawn first.
+            for (const a of meta?.importedAssets ?? []) if (/\.(svg|png|jpe?g|webp)$/.test(a)) img.add(a);
+          }
+          files[guess] = {
+            js: own.map((f) => base + f),
+            css: [...css].map((f) => base + f),
+            img: [...img].map((f) => base + f),
+          };
         }
         return [{ tag: 'script', children: guessSource(version, files), injectTo: 'head' }];
       },
