@@ -1,9 +1,11 @@
 import { log } from '../utils/log';
+import { isNative } from './platform';
 
 /**
  * Keeps the screen from sleeping while any holder asks for it (a playing video, say).
- * Browsers and web views use the Screen Wake Lock API where present; without it this does nothing.
- * The system drops the lock when the app goes to the background, so it is taken again on return.
+ * It uses the Screen Wake Lock API where present (the system drops that lock in the background,
+ * so it is taken again on return) and, on devices, the keep-awake plugin by its registered name
+ * once its native part is added to the app; until then that call fails and is ignored.
  */
 interface WakeLockSentinelLike {
   released: boolean;
@@ -18,6 +20,24 @@ const holders = new Set<object>();
 let sentinel: WakeLockSentinelLike | null = null;
 let requesting: Promise<void> | null = null;
 let watchingVisibility = false;
+let nativeOn = false;
+
+interface KeepAwakeCalls {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+function syncNative(): void {
+  const want = holders.size > 0;
+  if (!isNative() || want === nativeOn) return;
+  nativeOn = want;
+  void import('@capacitor/core')
+    .then(({ registerPlugin }) => {
+      const plugin = registerPlugin<KeepAwakeCalls & object>('KeepAwake');
+      return want ? plugin.keepAwake() : plugin.allowSleep();
+    })
+    .catch((e: unknown) => log.debug(`keep-awake plugin: ${String(e)}`));
+}
 
 function wakeLock(): WakeLockLike | null {
   if (typeof navigator === 'undefined') return null;
@@ -25,6 +45,7 @@ function wakeLock(): WakeLockLike | null {
 }
 
 function sync(): void {
+  syncNative();
   const api = wakeLock();
   if (!api) return;
   if (holders.size === 0) {
@@ -72,6 +93,7 @@ export function isScreenKeptOn(): boolean {
 /** Only for tests: forget every holder and the lock. */
 export function resetKeepScreenOnForTest(): void {
   holders.clear();
+  nativeOn = false;
   sentinel = null;
   requesting = null;
 }

@@ -2,8 +2,9 @@ import { isNative } from './platform';
 
 /**
  * The system bars and the allowed screen orientations, for full-screen video.
- * In a browser the bars are hidden with the Fullscreen API, and an orientation lock is only
- * honoured while in full screen, so each lock waits for the full-screen request before it.
+ * The bars are hidden with the Fullscreen API (a browser honours an orientation lock only in
+ * full screen, so each lock waits for the full-screen request before it) and, on devices, with
+ * the status-bar plugin by its registered name once its native part is added to the app.
  */
 export enum DeviceOrientation {
   portraitUp = 'portraitUp',
@@ -61,8 +62,25 @@ function enqueue(step: () => Promise<void> | void): Promise<void> {
   return run;
 }
 
+interface StatusBarCalls {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+async function nativeStatusBar(show: boolean): Promise<void> {
+  if (!isNative()) return;
+  try {
+    const { registerPlugin } = await import('@capacitor/core');
+    const bar = registerPlugin<StatusBarCalls & object>('StatusBar');
+    await (show ? bar.show() : bar.hide());
+  } catch {
+    // Without the plugin the web view's own full screen is all there is.
+  }
+}
+
 /** Hides the status and navigation bars. */
 export function hideSystemBars(): Promise<void> {
+  void nativeStatusBar(false);
   // The browser request must start within the tap that asked for it: start it now, queue the wait.
   const root = typeof document !== 'undefined' ? document.documentElement : null;
   let request: Promise<void> | null = null;
@@ -80,6 +98,7 @@ export function hideSystemBars(): Promise<void> {
 export function showSystemBars(overlays: readonly SystemUiOverlay[]): Promise<void> {
   return enqueue(async () => {
     if (overlays.length === 0) return;
+    void nativeStatusBar(true);
     if (typeof document !== 'undefined' && document.fullscreenElement && document.exitFullscreen) {
       await document.exitFullscreen();
     }
