@@ -14,6 +14,11 @@ export class PageRoute<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private completed = false;
+  /**
+   * Asked before a back request (device back, browser back) pops this page; false keeps it,
+   * the page then leaves by its own navigation. Code that pops directly is not asked.
+   */
+  willPop: (() => boolean) | null = null;
 
   constructor(
     readonly build: () => ReactNode,
@@ -107,7 +112,9 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
+  /** A back request: the top page may refuse it (and then counts as having handled it). */
   maybePop<T = unknown>(value?: T): boolean {
+    if (this.canPop() && this.current.willPop?.() === false) return true;
     return this.pop(value);
   }
 

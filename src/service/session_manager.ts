@@ -94,6 +94,16 @@ export class SessionManager {
     NavigationService.instance().pushNamedAndRemoveUntil('/home', clearStack);
   }
 
+  /** The doctor has set a password: the record in memory and the stored one say so from now on. */
+  static markPasswordSet(): void {
+    const session = SessionManager.instance;
+    const info = session.loginInfo;
+    if (!info) return;
+    info.modifiedPassword = true;
+    const sp = session.store;
+    if (sp) void sp.setString(LOGIN_INFO_KEY, JSON.stringify(info.toJson()));
+  }
+
   /** Ends the session and opens sign-in. */
   static loginOutHandler(): void {
     const session = SessionManager.instance;

@@ -34,6 +34,8 @@ function loadDialog(): Promise<DialogApi> {
  * loaded never opens.
  */
 export function showAlert(options: {
+  /** Most prompts have none. */
+  title?: string;
   content: string;
   actions: AlertAction[];
   container?: HTMLElement | null;
@@ -50,6 +52,7 @@ export function showAlert(options: {
   void loadDialog().then((Dialog) => {
     if (closed) return;
     dialog = Dialog.show({
+      title: options.title,
       content: <div style={{ paddingTop: 12, textAlign: 'center' }}>{options.content}</div>,
       closeOnMaskClick: false,
       closeOnAction: false,

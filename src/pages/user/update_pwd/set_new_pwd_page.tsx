@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { useAppNavigator, withName } from '../../../route/app_navigator';
 import { useRoute } from '../../../route/navigator';
+import { SessionManager } from '../../../service/session_manager';
 import { Loading } from '../../../utils/loading';
 import { AceButton } from '../../../widgets/ace_button';
 import { useDropFocus, useField, validateFields } from '../../login/login_input';
@@ -31,6 +32,8 @@ export function SetNewPwdPage() {
       // Shown by the gateway client; the page keeps what was typed.
       return;
     }
+    // The reminder to set a password must not come back.
+    SessionManager.markPasswordSet();
     setTimeout(() => {
       Loading.toast('密码设置成功');
       // A doctor who already left the page keeps wherever they went.

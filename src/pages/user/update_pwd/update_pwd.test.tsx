@@ -159,7 +159,7 @@ describe('SetNewPwdPage', () => {
   });
 
   it('sends only the new password and returns to the home shell one second later', async () => {
-    const { names, toasts, pageTimerSet } = await openFirst();
+    const { names, toasts, pageTimerSet, backend } = await openFirst();
     const seen = recordCalls(gateway, 'ucenter', CHANGE, () => ok(null));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fill();
@@ -171,8 +171,11 @@ describe('SetNewPwdPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(toasts()).toEqual(['密码设置成功']);
     expect(names()).toEqual(['/home']);
-    // The stored login record is left as it was.
-    expect(SessionManager.getLoginInfo()?.modifiedPassword).toBe(false);
+    // The login record now says the password is set, so the reminder to set one does not return.
+    expect(SessionManager.getLoginInfo()?.modifiedPassword).toBe(true);
+    await act(async () => {});
+    const stored = (await backend.get(LOGIN_INFO_KEY)) as string;
+    expect(JSON.parse(JSON.parse(stored) as string)).toMatchObject({ ticket: 'T-1', modifiedPassword: true });
   });
 
   it('a doctor who left during that second stays where they went', async () => {
