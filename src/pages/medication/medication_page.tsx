@@ -147,7 +147,8 @@ export function MedicationPage() {
               onRefresh={() => model.refresh()}
               onLoadMore={() => model.loadMore()}
             >
-              <div data-testid="catalogue">
+              {/* The cart button stands above the bar: the last row must scroll clear of it. */}
+              <div data-testid="catalogue" style={{ paddingBottom: 24 }}>
                 {model.list.map((drug, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the server's order; a reload gives new rows
                   <div key={`${drug.drugId}:${i}`}>
