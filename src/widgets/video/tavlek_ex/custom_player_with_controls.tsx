@@ -111,7 +111,16 @@ export function CustomPlayerWithControls({ width, height }: CustomPlayerWithCont
   const boxWidth = full ? screen.width - 10 : width;
   const boxHeight = full ? screen.height - 20 : height;
   return (
-    <div style={{ position: 'relative', width: boxWidth, height: boxHeight, overflow: 'hidden' }}>
+    <div
+      style={{
+        position: 'relative',
+        width: boxWidth,
+        height: boxHeight,
+        overflow: 'hidden',
+        margin: '0 auto',
+        flexShrink: 0,
+      }}
+    >
       <div style={{ position: 'absolute', inset: 0 }}>{controller.placeholder}</div>
       <VideoPlayerContainer maxWidth={boxWidth} maxHeight={boxHeight} />
       {controller.showControls && (
