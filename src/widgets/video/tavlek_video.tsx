@@ -96,7 +96,7 @@ export function TavlekVideo({ controller = null }: TavlekVideoProps) {
     );
   }
   if (!player || player.videoPlayerController !== controller || player.disposed) {
-    return <div style={{ width: 375, height: 210 }}>{PLACEHOLDER}</div>;
+    return <div style={{ width: 375, height: 210, margin: '0 auto' }}>{PLACEHOLDER}</div>;
   }
   return (
     <Tavlek controller={player}>
