@@ -31,26 +31,6 @@ const STORE_ADDRESS = /^(https|itms-apps):\/\//i;
 /** The update dialog on screen, if any: a second check while it is open shows no second one. */
 let shown: OverlayHandle | null = null;
 
-/** The check's decision: `needCheck` is the 48-hour rule, asked only for an ordinary update nobody asked for. */
-export async function runCheck(isDriving: boolean, needCheck: () => Promise<boolean>): Promise<void> {
-  const info = await AppRepository.checkUpdate();
-  if (!info) {
-    log.debug('update check: no newer version');
-    return;
-  }
-  if (info.isForced) {
-    log.debug(`update check: forced upgrade to ${info.appVersion}`);
-    showUpdateDialog(info);
-    return;
-  }
-  if (isDriving || (await needCheck())) {
-    log.debug(`update check: ${info.appVersion} ${isDriving ? 'asked for' : 'reminder due'}`);
-    showUpdateDialog(info);
-    return;
-  }
-  log.debug('update check: reminded within 48 hours, no dialog');
-}
-
 export function showUpdateDialog(info: AppUpdateInfo): void {
   if (shown?.isOpen) {
     log.debug('update dialog already open');
