@@ -60,9 +60,9 @@ export default function HomePage() {
         userInfo,
         // The editor's model comes with its tab's code, after the first frame.
         resetPrescription: () =>
-          void import('../prescription/prescription_view_model')
-            .then((m) => providers.lookup(m.PrescriptionViewModel).resetData())
-            .catch(() => undefined),
+          import('../prescription/prescription_view_model').then((m) =>
+            providers.lookup(m.PrescriptionViewModel).resetData(),
+          ),
         messageCenter,
         scroll,
         bus: eventBus(),

@@ -33,9 +33,9 @@ function setUp(options: { statuses?: (string | Error)[]; relation?: unknown; sta
   const push = vi.fn(async () => undefined);
   const relation = 'relation' in options ? options.relation : true;
   const session = { active: true };
-  const shell = new HomeShellModel({
+  const deps: ConstructorParameters<typeof HomeShellModel>[0] = {
     userInfo,
-    resetPrescription: vi.fn(),
+    resetPrescription: vi.fn(async () => {}),
     messageCenter,
     scroll,
     bus,
@@ -62,8 +62,9 @@ function setUp(options: { statuses?: (string | Error)[]; relation?: unknown; sta
     push,
     logout: vi.fn(),
     sessionActive: () => session.active,
-  });
-  return { shell, scroll, fired, alerts, toast, push, userInfo, messageCenter, session };
+  };
+  const shell = new HomeShellModel(deps);
+  return { shell, scroll, fired, alerts, toast, push, userInfo, messageCenter, session, deps };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -211,6 +212,18 @@ describe('device back and the shell going away', () => {
 });
 
 describe('start', () => {
+  it('asks for the unread counts only once the prescription has been emptied', async () => {
+    const s = setUp({ start: 'PASS', statuses: ['PASS'] });
+    let emptied: () => void = () => {};
+    s.deps.resetPrescription = () => new Promise<void>((r) => (emptied = r));
+    s.shell.start();
+    await settle();
+    expect(s.messageCenter.initData).not.toHaveBeenCalled();
+    emptied();
+    await settle();
+    expect(s.messageCenter.initData).toHaveBeenCalledTimes(1);
+  });
+
   it('prompts for incomplete basic information and still resets and counts', async () => {
     const s = setUp();
     vi.mocked(s.userInfo.queryDoctorInfo).mockImplementation(async () => {

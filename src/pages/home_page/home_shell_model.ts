@@ -14,8 +14,8 @@ export const NO_REPRESENTATIVE = '您没有绑定医药代表，暂不能开具�
 
 export interface HomeShellDeps {
   userInfo: UserInfoViewModel;
-  /** Empties the app-wide prescription being edited. */
-  resetPrescription: () => void;
+  /** Empties the app-wide prescription being edited (its code may still be on its way). */
+  resetPrescription: () => Promise<void>;
   messageCenter: MessageCenterViewModel;
   scroll: ScrollOutScreenViewModel;
   bus: EventBus;
@@ -96,7 +96,8 @@ export class HomeShellModel extends ChangeNotifier {
     await userInfo.queryDoctorInfo();
     if (!this.alive) return;
     if (userInfo.data?.basicInfoAuthStatus === 'NOT_COMPLETE') this.showModifyUserInfoDialog();
-    this.deps.resetPrescription();
+    await this.deps.resetPrescription().catch(ignore);
+    if (!this.alive) return;
     this.refreshMessageCenterData();
   }
 
