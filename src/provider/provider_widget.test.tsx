@@ -55,6 +55,35 @@ function Status() {
 
 const flush = () => act(async () => {});
 
+/** A component that suspends until `wake` is called. */
+function suspendOnce() {
+  let ready = false;
+  let resolveWait: () => void = () => {};
+  const wait = new Promise<void>((resolve) => {
+    resolveWait = resolve;
+  });
+  return {
+    wake() {
+      ready = true;
+      resolveWait();
+    },
+    Suspender() {
+      if (!ready) throw wait;
+      return null;
+    },
+  };
+}
+
+/** A page that makes its own model on each fresh mount and loads it when ready. */
+function FreshModelPage({ made }: { made: DetailModel[] }) {
+  const [model] = useState(() => {
+    const m = new DetailModel(`model${made.length + 1}`);
+    made.push(m);
+    return m;
+  });
+  return <Detail model={model} onReady={(m) => void m.loadData()} />;
+}
+
 describe('ProviderWidget', () => {
   it('shows the model unchanged and starts no load without a ready callback', () => {
     const model = new DetailModel();
@@ -81,35 +110,16 @@ describe('ProviderWidget', () => {
 
   it('starts no load for a render React throws away before it shows the page', async () => {
     // A sibling that suspends once makes React discard the first render, models and all.
-    let ready = false;
-    let wake: () => void = () => {};
-    const wait = new Promise<void>((resolve) => {
-      wake = () => {
-        ready = true;
-        resolve();
-      };
-    });
-    function SuspendOnce() {
-      if (!ready) throw wait;
-      return null;
-    }
+    const gate = suspendOnce();
     const made: DetailModel[] = [];
-    function Page() {
-      const [model] = useState(() => {
-        const m = new DetailModel(`model${made.length + 1}`);
-        made.push(m);
-        return m;
-      });
-      return <Detail model={model} onReady={(m) => void m.loadData()} />;
-    }
     render(
       <Suspense fallback={<span>载入中</span>}>
-        <Page />
-        <SuspendOnce />
+        <FreshModelPage made={made} />
+        <gate.Suspender />
       </Suspense>,
     );
     expect(screen.getByText('载入中')).toBeTruthy();
-    await act(async () => wake());
+    await act(async () => gate.wake());
     const shown = made.at(-1)!;
     expect(screen.getByText(`${shown.label}:busy:-`)).toBeTruthy();
     expect(made.map((m) => m.loads)).toEqual(made.map((m) => (m === shown ? 1 : 0)));
