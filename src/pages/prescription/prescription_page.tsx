@@ -17,6 +17,7 @@ import { PrescriptionModel } from './model/prescription_model';
 import { exposeForBrowserTests } from './prescription_e2e';
 import { CHILD_MAX_AGE, PrescriptionViewModel } from './prescription_view_model';
 import { ClinicaDiagInput } from './widgets/clinica_diag_input';
+import { PaperPhotos } from './widgets/paper_photos';
 import { CardLink, PrescripionCard } from './widgets/prescripion_card';
 import { PrescriptionCreateBtn } from './widgets/prescription_create_btn';
 import { RpList } from './widgets/rp_list';
@@ -360,7 +361,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
       </PrescripionCard>
 
       <PrescripionCard title="纸质处方图片上传">
-        <div style={{ padding: '4px 0 15px', fontSize: 12, color: AppColors.hintText }}>图片上传尚未开放</div>
+        <PaperPhotos data={data} />
       </PrescripionCard>
 
       <PrescripionCard

@@ -1,0 +1,213 @@
+import type { Locator, Page } from '@playwright/test';
+import { prescriptionStore } from '../gateway/prescription_store';
+import type { Gateway } from '../gateway/server';
+import { photoFile, pickFromSheet } from './photo_support';
+import {
+  anyToast,
+  expect,
+  expectRoute,
+  gatewayRequests,
+  pressWindow,
+  resetGateway,
+  scriptNext,
+  test,
+  toast,
+  topPage,
+} from './support';
+
+const CERTIFIED = '13800000001';
+
+test.beforeEach(async () => {
+  await resetGateway();
+});
+
+/** The certified doctor with a representative, signed in, on the "开处方" tab. */
+async function openEditor(page: Page, gateway: Gateway): Promise<void> {
+  const ticket = gateway.state.openSession(gateway.state.accountByMobile(CERTIFIED)!);
+  await page.goto('/');
+  await expectRoute(page, '/guide');
+  await page.evaluate(
+    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
+    ticket,
+  );
+  // The shell empties the prescription once the profile is in, just before it asks for the counts.
+  const settled = page.waitForResponse((r) => r.url().endsWith('/message/unread-type-count'));
+  await page.reload();
+  await expectRoute(page, '/home');
+  await settled;
+  await page.getByRole('tab', { name: '开处方' }).click();
+  await expect(topPage(page).getByText('患者信息')).toBeVisible();
+}
+
+/** Drug lines come from the pharmacy; the test hands the editor a prescription the way it would. */
+async function hand(page: Page, json: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (j) =>
+      (window as unknown as { __e2ePrescription: { setData(j: unknown): void } }).__e2ePrescription.setData(
+        j,
+      ),
+    json,
+  );
+}
+
+async function held(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __e2ePrescription: { data(): Record<string, unknown> } }
+    ).__e2ePrescription.data(),
+  );
+}
+
+const PATIENT = {
+  prescriptionPatientName: '王小明',
+  prescriptionPatientAge: 30,
+  prescriptionPatientSex: 1,
+  clinicalDiagnosis: '高血压,糖尿病',
+  drugRps: [
+    {
+      drugId: 1,
+      drugName: '络活喜',
+      generalName: '苯磺酸氨氯地平片',
+      drugPrice: 1250,
+      drugSize: '5mg*7片',
+      frequency: '每日1次',
+      singleDose: '1',
+      doseUnit: '片',
+      usePattern: '口服',
+      quantity: 2,
+      purchaseLimit: 3,
+    },
+  ],
+};
+
+const thumbnails = (page: Page) => topPage(page).getByTestId('image-upload-item');
+
+async function press(page: Page, name: string, scope: Locator = topPage(page)): Promise<void> {
+  await pressWindow(page);
+  await scope.getByRole('button', { name, exact: true }).click();
+}
+
+/** The editor with the patient, diagnoses, one drug line and one uploaded paper photo. */
+async function writePrescription(page: Page, gateway: Gateway): Promise<void> {
+  await openEditor(page, gateway);
+  await hand(page, PATIENT);
+  await expect(topPage(page).getByText('Rp(1)')).toBeVisible();
+  await press(page, '添加照片');
+  await pickFromSheet(page, photoFile('paper.png'));
+  await expect(thumbnails(page)).toHaveCount(1);
+  await expect(thumbnails(page).getByRole('img')).toHaveJSProperty('complete', true);
+}
+
+test('the paper photo counts for the checks, the preview shows the whole sheet, and "去修改" keeps everything', async ({
+  page,
+  gateway,
+}) => {
+  await openEditor(page, gateway);
+  await hand(page, PATIENT);
+  // Without a photo the last check still stops the preview.
+  await press(page, '预览处方');
+  await expect(toast(page, '请上传纸质处方图片')).toBeVisible();
+  await expectRoute(page, '/home');
+
+  await press(page, '添加照片');
+  await pickFromSheet(page, photoFile('paper.png'));
+  await expect(thumbnails(page)).toHaveCount(1);
+  const before = await held(page);
+  expect(before.attachments).toEqual([
+    expect.objectContaining({ type: 'PRESCRIPTION_PAPER', name: 'compressed_paper.png' }),
+  ]);
+
+  await press(page, '预览处方');
+  await expectRoute(page, '/prescription_preview');
+  const sheet = topPage(page).getByTestId('prescription-sheet');
+  await expect(topPage(page).getByText('处方预览')).toBeVisible();
+  for (const text of [
+    '禾朗思互联网医院',
+    '电子处方笺',
+    '姓名：王小明',
+    '性别：男',
+    '年龄：30',
+    '科室：心血管内科',
+    '临床诊断：高血压,糖尿病',
+    '1、络活喜 苯磺酸氨氯地平片',
+    'X2',
+    '规格：5mg*7片',
+    '用法用量：每日1次；1片；口服',
+  ]) {
+    await expect(sheet.getByText(text, { exact: true })).toBeVisible();
+  }
+  // The photo opens full screen and closes again.
+  await sheet.getByRole('button', { name: '纸质处方图片1' }).click();
+  const gallery = page.getByTestId('photo-gallery');
+  await expect(gallery.getByText('1/1')).toBeVisible();
+  await gallery.getByRole('button', { name: '关闭' }).click();
+  await expectRoute(page, '/prescription_preview');
+
+  await press(page, '去修改');
+  await expectRoute(page, '/home');
+  expect(await held(page)).toEqual(before);
+  await expect(topPage(page).getByRole('textbox', { name: '姓名', exact: true })).toHaveValue('王小明');
+  await expect(thumbnails(page)).toHaveCount(1);
+});
+
+test('"生成处方" on the preview creates the prescription with its photos and opens the success page', async ({
+  page,
+  gateway,
+}) => {
+  await writePrescription(page, gateway);
+  await press(page, '预览处方');
+  await expectRoute(page, '/prescription_preview');
+  const seeded = prescriptionStore(gateway.state).prescriptions.length;
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/prescription/add'));
+  await press(page, '生成处方');
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body.prescriptionNo).toBeNull();
+  expect(body.attachments).toEqual([
+    expect.objectContaining({ type: 'PRESCRIPTION_PAPER', name: 'compressed_paper.png' }),
+  ]);
+
+  await expectRoute(page, '/prescription_success');
+  const stored = prescriptionStore(gateway.state).prescriptions;
+  expect(stored).toHaveLength(seeded + 1);
+  const no = stored[seeded].record.prescriptionNo as string;
+  expect(stored[seeded].record.prescriptionPatientName).toBe('王小明');
+  expect(no).toMatch(/^RX\d{14}$/);
+  const success = topPage(page);
+  await expect(success.getByText('处方创建成功')).toBeVisible();
+  await expect(success.getByTestId('patient-name')).toHaveText('王小明');
+  await expect(success.getByTestId('patient-sex-age')).toHaveText('男 | 30岁');
+  // The QR code is the gateway's picture for this very number.
+  const qr = success.getByRole('img', { name: '处方二维码' });
+  await expect(qr).toHaveJSProperty('complete', true);
+  expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(await qr.getAttribute('src')).toContain(`bizId=${no}`);
+  expect((await gatewayRequests('/prescription/add')).length).toBe(1);
+});
+
+test('an ERROR answer to "生成处方" keeps the preview and the editor exactly as they were', async ({
+  page,
+  gateway,
+}) => {
+  await writePrescription(page, gateway);
+  const before = await held(page);
+  const seeded = prescriptionStore(gateway.state).prescriptions.length;
+  await press(page, '预览处方');
+  await expectRoute(page, '/prescription_preview');
+  await scriptNext('/prescription/add', { kind: 'error', errorCode: '300100', errorMsg: '药品库存不足' });
+  await press(page, '生成处方');
+  await expect(toast(page, '药品库存不足')).toBeVisible();
+  await expectRoute(page, '/prescription_preview');
+  await expect(topPage(page).getByText('姓名：王小明', { exact: true })).toBeVisible();
+  expect(prescriptionStore(gateway.state).prescriptions).toHaveLength(seeded);
+
+  await press(page, '去修改');
+  await expectRoute(page, '/home');
+  expect(await held(page)).toEqual(before);
+  await expect(thumbnails(page)).toHaveCount(1);
+  // The editor's own button creates it on the next try.
+  await expect(anyToast(page)).toHaveCount(0);
+  await press(page, '生成处方');
+  await expectRoute(page, '/prescription_success');
+  expect(prescriptionStore(gateway.state).prescriptions).toHaveLength(seeded + 1);
+});
