@@ -148,6 +148,36 @@ test.describe('playback', () => {
     await expect.poll(async () => (await videoState(page))?.time).toBeLessThan(2);
   });
 
+  test('keeps the screen on while it plays', async ({ page }) => {
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { __wake: string[] }).__wake = log;
+      const wakeLock = {
+        request: async () => {
+          log.push('on');
+          const sentinel = {
+            released: false,
+            release: async () => {
+              sentinel.released = true;
+              log.push('off');
+            },
+          };
+          return sentinel;
+        },
+      };
+      Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => wakeLock });
+    });
+    const wake = () => page.evaluate(() => [...(window as unknown as { __wake: string[] }).__wake]);
+    // No first-play check, which pauses and resumes at once.
+    await setOnlyWifi(page, false);
+    await openPlayer(page, 'wide.webm');
+    expect(await wake()).toEqual([]);
+    await button(page, '播放').tap();
+    await expect.poll(wake).toEqual(['on']);
+    await button(page, '暂停').tap();
+    await expect.poll(wake).toEqual(['on', 'off']);
+  });
+
   test('mutes and brings the volume back', async ({ page }) => {
     await openPlayer(page, 'wide.webm');
     await button(page, '静音').tap();
