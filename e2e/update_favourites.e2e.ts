@@ -108,6 +108,10 @@ test.describe('app update', () => {
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toHaveCount(0);
     expect(Number(await storedUpdateTime(page))).toBeGreaterThanOrEqual(T0);
+    // The dialog's history entry went with it: back leaves the settings page as usual.
+    await expectRoute(page, '/setting');
+    await page.goBack();
+    await expectRoute(page, '/home');
   });
 
   test('dismissed 49 hours ago: the dialog opens; a download completes, then the package is offered', async ({
