@@ -8,6 +8,7 @@ import {
   pressWindow,
   resetGateway,
   scriptNext,
+  shellStarted,
   test,
   toast,
   topPage,
@@ -34,6 +35,7 @@ async function openEditor(page: Page, gateway: Gateway): Promise<void> {
   await expectRoute(page, '/home');
   await page.getByRole('tab', { name: '开处方' }).click();
   await expect(editor(page).getByText('患者信息')).toBeVisible();
+  await shellStarted();
 }
 
 function editor(page: Page): Locator {

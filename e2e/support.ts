@@ -139,6 +139,17 @@ export async function changeAccount(mobile: string, change: Record<string, unkno
   expect(r.ok).toBe(true);
 }
 
+/**
+ * Waits until the home shell has finished its start: the profile is in, the editor's prescription
+ * has been emptied and the unread counts were asked for. Anything put into the editor before
+ * that is emptied with it.
+ */
+export async function shellStarted(): Promise<void> {
+  await expect
+    .poll(async () => (await gatewayRequests('/message/unread-type-count')).length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+}
+
 export async function gatewayAccount(mobile: string): Promise<GatewayAccount | undefined> {
   return (await gatewayState()).accounts.find((a) => a.mobile === mobile);
 }
