@@ -38,7 +38,8 @@ export class QualificationStore {
         photo(oss, 'oss-seed-q1', 'qualification_1.png'),
         photo(oss, 'oss-seed-q2', 'qualification_2.png'),
       ],
-      practiceCertificates: [photo(oss, 'oss-seed-p1', 'practice_1.png')],
+      // The review took out the unreadable second page.
+      practiceCertificates: [photo(oss, 'oss-seed-p1', 'practice_1.png'), null],
       jobCertificates: [photo(oss, 'oss-seed-j1', 'job_1.png')],
     });
   }

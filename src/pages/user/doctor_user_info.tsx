@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '../../model/json';
 import { useModel } from '../../provider/use_model';
 import { useAppNavigator } from '../../route/app_navigator';
 import { useNavigator, usePageElement, useRoute } from '../../route/navigator';
+import { usePageContext } from '../../route/page_context';
 import { Loading } from '../../utils/loading';
 import { AceButton } from '../../widgets/ace_button';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -54,6 +55,7 @@ export default function DoctorUserInfo() {
   const navState = useNavigator();
   const nav = useAppNavigator();
   const pageElement = usePageElement();
+  const pageContext = usePageContext();
 
   const [model] = useState(
     () =>
@@ -116,7 +118,7 @@ export default function DoctorUserInfo() {
   const tap = (label: string, value: string, editWay: EditWay, pickerValue: unknown) => {
     switch (editWay) {
       case 'photo':
-        void pickAvatar(model);
+        void pickAvatar(model, pageContext);
         return;
       case 'edit':
         void nav.push('/edit_user_detail', {
