@@ -2,7 +2,17 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { prescriptionStore } from '../gateway/prescription_store';
 import { SEED_DRUGS } from '../gateway/seed_drugs';
 import type { Gateway } from '../gateway/server';
-import { expect, expectRoute, pressWindow, resetGateway, scriptNext, test, toast, topPage } from './support';
+import {
+  expect,
+  expectRoute,
+  gatewayRequests,
+  pressWindow,
+  resetGateway,
+  scriptNext,
+  test,
+  toast,
+  topPage,
+} from './support';
 
 const CERTIFIED = '13800000001';
 
@@ -25,6 +35,11 @@ async function openEditor(page: Page, gateway: Gateway): Promise<void> {
   await expectRoute(page, '/home');
   await page.getByRole('tab', { name: '开处方' }).click();
   await expect(topPage(page).getByText('患者信息')).toBeVisible();
+  // Once the profile is in, the shell empties the prescription and then asks for the unread counts:
+  // anything handed to the editor before that would be lost.
+  await expect
+    .poll(async () => (await gatewayRequests('/message/unread-type-count')).length)
+    .toBeGreaterThan(0);
 }
 
 function top(page: Page): Locator {
