@@ -151,6 +151,10 @@ test('the checks of "提交" in their order, each mended as a physician does; su
   });
   expect(body.practiceCertificates).toHaveLength(2);
   expect(body.signature.name).toMatch(/doctor_signature\.png$/);
+  // A PNG of the board drawn in landscape.
+  const png = Buffer.from(await (await fetch(body.signature.url)).arrayBuffer());
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  expect(png.readUInt32BE(16)).toBeGreaterThan(png.readUInt32BE(20));
   await expect(page.getByText('提交成功')).toBeVisible();
   await expectRoute(page, '/home');
   expect((await gatewayAccount(WAIT_VERIFY))?.authStatus).toBe('VERIFYING');
@@ -218,6 +222,22 @@ test('a doctor sent back: grids add, replace the page taken out, remove, and sto
   await expect(page.getByTestId('photo-gallery').getByText('2/4')).toBeVisible();
   await page.getByTestId('photo-gallery').getByRole('button', { name: '关闭' }).click();
   await expect(form(page)).toBeVisible();
+
+  // "返回" after drawing keeps the signature the doctor had.
+  const signature = form(page).getByRole('img', { name: '电子签名' });
+  await expect(signature).toHaveAttribute('src', /signature_10004\.png/);
+  await pressWindow(page);
+  await form(page).getByRole('button', { name: '点击此处修改签名' }).click();
+  const board = page.getByTestId('signer-board');
+  const box = (await board.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 80, box.y + 60);
+  await page.mouse.up();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByTestId('signature-page')).toHaveCount(0);
+  await expect(signature).toHaveAttribute('src', /signature_10004\.png/);
+  expect((await storeUploads()).map((u) => u.fileName)).not.toContain('doctor_signature.png');
 
   // Resubmitted with the corrected pages, the review starts again.
   await pressWindow(page);
