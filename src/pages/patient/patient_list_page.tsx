@@ -1,0 +1,182 @@
+import { NavBar } from 'antd-mobile';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
+import { useAppNavigator } from '../../route/app_navigator';
+import { usePageElement, useRouteArguments } from '../../route/navigator';
+import { Loading } from '../../utils/loading';
+import { showAlert } from '../../widgets/alert';
+import { AppColors } from '../../widgets/colors';
+import { MagnifierIcon } from '../../widgets/icons';
+import { RefreshList } from '../../widgets/refresh_list';
+import type { PatientModel } from './model/patient_model';
+import { PatientListViewModel } from './patient_view_model';
+import { PatientListItem } from './widgets/patient_list_item';
+
+export const NO_PATIENTS = '暂无随诊患者，快去开处方吧';
+
+/**
+ * When the soft keyboard goes, the field it served lets go of the focus. The browser tells it by
+ * the visual viewport growing back.
+ */
+function useDropFocusOnKeyboardHide(field: React.RefObject<HTMLInputElement | null>): void {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    let height = viewport.height;
+    const onResize = () => {
+      const grew = viewport.height > height;
+      height = viewport.height;
+      if (grew && document.activeElement === field.current) field.current?.blur();
+    };
+    viewport.addEventListener('resize', onResize);
+    return () => viewport.removeEventListener('resize', onResize);
+  }, [field]);
+}
+
+function confirmSend(container: HTMLElement | null, name: string | null): Promise<boolean> {
+  return new Promise((resolve) => {
+    const answer = (value: boolean) => {
+      handle.close();
+      resolve(value);
+    };
+    const handle = showAlert({
+      title: '提示',
+      content: `确定要发送处方给${name ?? ''}吗?`,
+      container,
+      actions: [
+        { text: '取消', onPress: () => answer(false) },
+        { text: '确定', onPress: () => answer(true) },
+      ],
+      // Closed by the back key: no answer, so nothing is sent.
+      onBack: () => answer(false),
+    });
+  });
+}
+
+/** The doctor's follow-up patients; with a prescription number, the chooser that sends it to one. */
+export function PatientListPage() {
+  const prescriptionNo = useRouteArguments<string>();
+  const chooser = prescriptionNo !== undefined && prescriptionNo !== null;
+  const nav = useAppNavigator();
+  const pageElement = usePageElement();
+  const [model] = useState(() => new PatientListViewModel());
+  const field = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  const binding = useRef(false);
+  useDropFocusOnKeyboardHide(field);
+
+  const search = (e: FormEvent) => {
+    e.preventDefault();
+    model.patientName = text;
+    void model.initData();
+  };
+
+  const tap = async (patient: PatientModel) => {
+    if (!chooser) {
+      if (patient.patientUserId !== null) void nav.push('/patient_detail', patient.patientUserId);
+      return;
+    }
+    if (binding.current) return;
+    binding.current = true;
+    try {
+      if (!(await confirmSend(pageElement, patient.patientName))) return;
+      const bound = await model.bindPrescription({
+        patientUserId: patient.patientUserId,
+        prescriptionNo: String(prescriptionNo),
+      });
+      if (!bound) return;
+      Loading.toast('发送成功');
+      nav.pop(true);
+    } finally {
+      binding.current = false;
+    }
+  };
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.pageBackground,
+      }}
+    >
+      <NavBar onBack={() => nav.pop()} style={{ flexShrink: 0, background: AppColors.white }}>
+        {chooser ? '选择随诊患者' : '我的随诊患者'}
+      </NavBar>
+      <ProviderWidget
+        model={model}
+        onReady={(m) => void m.initData()}
+        builder={(m) => {
+          const placeholder = m.isEmpty || m.isError;
+          // The next page after a failed or empty search asks for everyone again.
+          if (placeholder) m.patientName = '';
+          return (
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <div style={{ background: AppColors.white, padding: '8px 16px', flexShrink: 0 }}>
+                <form
+                  aria-label="搜索患者"
+                  action=""
+                  onSubmit={search}
+                  style={{
+                    height: 36,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 6,
+                    padding: '0 14px',
+                    background: AppColors.pageBackground,
+                    borderRadius: 18,
+                  }}
+                >
+                  <MagnifierIcon size={16} color={AppColors.hintText} />
+                  <input
+                    ref={field}
+                    type="search"
+                    enterKeyHint="search"
+                    placeholder="请输入患者名字"
+                    value={text}
+                    onChange={(e) => setText(e.target.value)}
+                    style={{
+                      flex: 1,
+                      minWidth: 0,
+                      border: 'none',
+                      outline: 'none',
+                      background: 'transparent',
+                      fontSize: 14,
+                      fontFamily: 'inherit',
+                    }}
+                  />
+                </form>
+              </div>
+              <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+                {placeholder ? (
+                  <ViewStateEmptyWidget message={NO_PATIENTS} />
+                ) : (
+                  <RefreshList
+                    controller={m.refreshController}
+                    onRefresh={() => m.refresh()}
+                    onLoadMore={() => m.loadMore()}
+                  >
+                    <div style={{ padding: '12px 12px 0' }} data-testid="patients">
+                      {m.list.map((patient, i) => (
+                        <PatientListItem
+                          // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing; pages only append
+                          key={`${patient.patientUserId}:${i}`}
+                          data={patient}
+                          onTap={() => void tap(patient)}
+                        />
+                      ))}
+                    </div>
+                  </RefreshList>
+                )}
+              </div>
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+export default PatientListPage;
