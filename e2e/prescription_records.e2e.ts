@@ -111,7 +111,7 @@ test('records: newest first with status and order stamp; an empty search sends "
   expect(bodyOf(await first)).toEqual({ ps: 10, pn: 1, queryKey: null });
 
   const cards = top(page).getByRole('button', { name: /\d{4}\.\d\d\.\d\d \d\d:\d\d$/ });
-  await expect(cards).toHaveCount(6);
+  await expect(cards).toHaveCount(7);
   await expect(cards.first()).toHaveAccessibleName(/^黄丽 /);
   const rejected = record(page, '刘洋');
   await expect(rejected.getByText('男  |  8 岁')).toBeVisible();
@@ -128,7 +128,7 @@ test('records: newest first with status and order stamp; an empty search sends "
   await expect(record(page, '黄丽')).toBeVisible();
 
   expect(bodyOf(await search(page, ''))).toEqual({ ps: 10, pn: 1, queryKey: '' });
-  await expect(cards).toHaveCount(6);
+  await expect(cards).toHaveCount(7);
 
   await search(page, '不存在的患者');
   await expect(top(page).getByText('暂无数据')).toBeVisible();

@@ -60,6 +60,8 @@ interface PastPrescription {
   status: 'WAIT_VERIFY' | 'PASS' | 'REJECT' | 'EXPIRE';
   reason?: string;
   orderDone?: boolean;
+  /** A number a seed message names, in place of a handed-out one. */
+  prescriptionNo?: string;
 }
 
 /** A drawn paper prescription: seed records show a photo without the object store. */
@@ -116,6 +118,16 @@ const PAST: PastPrescription[] = [
     lines: [{ drugId: 1018, quantity: 2, frequency: '每日三次', singleDose: '5', doseUnit: 'ml/次' }],
     status: 'REJECT',
     reason: '儿童用药剂量请按体重核算',
+  },
+  {
+    // The rejection the seed's prescription message tells of.
+    ago: 3 * HOUR,
+    patient: ['陈静', 52, 0],
+    diagnosis: '失眠',
+    lines: [{ drugId: 1011, quantity: 1 }],
+    status: 'REJECT',
+    reason: '诊断与药品不符',
+    prescriptionNo: 'RX20261201',
   },
   {
     ago: 2 * HOUR,
@@ -181,6 +193,7 @@ export function seedPrescriptions(store: PrescriptionStore, state: GatewayState)
       doctor,
       now - p.ago,
     );
+    if (p.prescriptionNo) record.prescriptionNo = p.prescriptionNo;
     const stored = store.find(account.userId, record.prescriptionNo);
     if (!stored) continue;
     if (p.status === 'PASS') {
