@@ -123,3 +123,12 @@ test('a stored photo without an address asks for one once; the gallery counts it
   await gallery.getByRole('button', { name: '关闭' }).click();
   await expectRoute(page, 'e2e_harness_photos');
 });
+
+test('a picture of a type that cannot be written says so and adds nothing', async ({ page }) => {
+  await openGrid(page);
+  await addTile(page).click();
+  await pickFromSheet(page, { name: 'scan.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
+  await expect(page.getByText('图片处理失败')).toBeVisible();
+  await expect(items(page)).toHaveCount(0);
+  expect(await gatewayRequests('/ali-oss/policy')).toHaveLength(0);
+});

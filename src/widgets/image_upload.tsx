@@ -3,6 +3,7 @@ import type { OssFileEntity } from '../model/oss_file_entity';
 import { usePageContext } from '../route/page_context';
 import { firstTmpUrl, OssService } from '../service/oss_service';
 import { log } from '../utils/log';
+import { showSimpleToast } from '../utils/simple_toast';
 import { AppColors } from './colors';
 import { DialogHelper } from './photo/dialog_helper';
 import { ImageHelper } from './photo/image_helper';
@@ -165,7 +166,15 @@ export function ImageUpload({
     try {
       const row = await DialogHelper.showBottom(context);
       if (row !== 0 && row !== 1) return;
-      const path = await ImageHelper.pickSingleImage(context, row);
+      let path: string | null;
+      try {
+        path = await ImageHelper.pickSingleImage(context, row);
+      } catch (e) {
+        // A picture of a type we cannot write, or one that cannot be read: say so, not nothing.
+        log.debug(`photo not processed: ${e instanceof Error ? e.name : String(e)}`);
+        showSimpleToast('图片处理失败', { position: 'bottom', seconds: 1 });
+        return;
+      }
       if (!path) return;
       const entity = await OssService.upload(path);
       entity.type = bizType;
