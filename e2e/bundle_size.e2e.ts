@@ -16,6 +16,10 @@ for (const kind of START_KINDS) {
     const files = screen.scripts
       .map((s) => `${s.beforeRoute ? '*' : ' '} ${(s.gzip / 1024).toFixed(1)} KB  ${new URL(s.url).pathname}`)
       .join('\n');
+    test.info().annotations.push({
+      type: 'first-screen',
+      description: `${(screen.jsBeforeRouteGzip / 1024).toFixed(1)} KB gzip before the first page`,
+    });
     expect(
       screen.jsBeforeRouteGzip,
       `JavaScript before the first page ${(screen.jsBeforeRouteGzip / 1024).toFixed(1)} KB gzip; * before it:\n${files}`,

@@ -17,7 +17,7 @@ import { useAppNavigator } from '../../route/app_navigator';
 import { usePageElement } from '../../route/navigator';
 import { SessionManager } from '../../service/session_manager';
 import { UCenter } from '../../service/ucenter_service';
-import { afterFirstFrame } from '../../utils/frames';
+import { afterFirstFrame, firstFramePainted } from '../../utils/frames';
 import { Loading } from '../../utils/loading';
 import { showAlert } from '../../widgets/alert';
 import { AppColors } from '../../widgets/colors';
@@ -66,8 +66,11 @@ export default function HomePage() {
         messageCenter,
         scroll,
         bus: eventBus(),
-        // The update check's code (dialog, download) comes with the check, not with the shell.
-        checkUpdate: () => import('../user/app_update_helper').then((m) => m.AppUpdateHelper.checkUpdate()),
+        // Its code (dialog, download) comes after the first frame, when its call could start anyway.
+        checkUpdate: () =>
+          firstFramePainted()
+            .then(() => import('../user/app_update_helper'))
+            .then((m) => m.AppUpdateHelper.checkUpdate()),
         queryDoctorRelation: () => UCenter.queryDoctorRelation(),
         toast: (m) => Loading.toast(m),
         alert: (content, actions, onBack) =>
