@@ -7,6 +7,7 @@ import {
   pressWindow,
   resetGateway,
   scriptNext,
+  swipe,
   test,
   toast,
   topPage,
@@ -243,8 +244,15 @@ test.describe('favourites', () => {
     const posts = topPage(page).getByRole('tabpanel', { name: '医生圈' });
     const gossip = gateway.state.circle.post(7103)!;
     await expect(posts.getByRole('button', { name: gossip.postTitle })).toBeVisible();
-    await topPage(page).getByRole('tab', { name: '学术推广' }).click();
+    // A sideways swipe, once the slide is over, changes the tab as a tap does; neither reloads a loaded tab.
+    await expect.poll(async () => (await posts.boundingBox())?.x).toBe(0);
+    await swipe(page, posts, 0.6);
+    await expect(topPage(page).getByRole('tab', { name: '学术推广' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await topPage(page).getByRole('tab', { name: '医生圈' }).click();
+    await expect(topPage(page).getByRole('tab', { name: '医生圈' })).toHaveAttribute('aria-selected', 'true');
     expect(await gatewayRequests('/quorvanta-dtp/doctor/mobile/favorite/list')).toHaveLength(1);
     expect(pages).toEqual([0]);
 

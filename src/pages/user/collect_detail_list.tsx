@@ -36,7 +36,13 @@ function SubCollectList<T>({ emptyMsg, getData, itemBuilder }: SubCollectListPro
   useEffect(() => () => model.dispose(), [model]);
 
   return (
-    <RefreshList controller={model.controller} onRefresh={model.onRefresh} onLoadMore={model.onLoading}>
+    <RefreshList
+      // Sideways swipes belong to the tab view around the list, not to the browser.
+      style={{ touchAction: 'pan-y' }}
+      controller={model.controller}
+      onRefresh={model.onRefresh}
+      onLoadMore={model.onLoading}
+    >
       {model.records.length === 0 ? (
         <div style={{ height: 360 }}>
           <ViewStateEmptyWidget message={emptyMsg} onPressed={() => void model.loadingGetData()} />
