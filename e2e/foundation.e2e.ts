@@ -78,3 +78,22 @@ test.describe('developer test page', () => {
     await expect(page.getByTestId('doctor-name')).toHaveText('张明远');
   });
 });
+
+test('a first page whose code hangs does not hold the app: the page comes when its code does', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/guide_page-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  // The root view is up, its navigator showing the chosen page's place while the code is held.
+  await expectRoute(page, '/guide');
+  await expect(page.getByTestId('guide-scroller')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('guide-scroller')).toBeVisible();
+});
