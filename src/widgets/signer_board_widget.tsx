@@ -78,6 +78,8 @@ export const SignerBoardWidget = forwardRef<SignerBoardHandle, SignerBoardProps>
     const c = canvas.current;
     if (!c) return;
     const { width, height } = sizeOf(surface.current);
+    // Nothing to paint before the board is laid out.
+    if (width <= 0 || height <= 0) return;
     const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
     if (c.width !== Math.round(width * ratio) || c.height !== Math.round(height * ratio)) {
       c.width = Math.round(width * ratio);
