@@ -115,7 +115,7 @@ function parentOf(path: string): string {
 }
 
 /** Android: paths are file addresses inside the app's external directory. */
-class DevicePackageFiles implements PackageFiles {
+export class DevicePackageFiles implements PackageFiles {
   async externalDirectory(): Promise<string | null> {
     try {
       const fs = await nativeFilesystem();

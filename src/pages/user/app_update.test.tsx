@@ -176,12 +176,13 @@ describe('AppUpdateDialog', () => {
 describe('the update dialog', () => {
   it('refuses back; its close stores the time and closes; "立即更新" stores nothing', async () => {
     const backend = await openStore();
-    vi.spyOn(network, 'getConnectionType').mockResolvedValue('cellular');
+    // On Wi-Fi, with no package address: "立即更新" gets only as far as the failure toast.
+    vi.spyOn(network, 'getConnectionType').mockResolvedValue('wifi');
     showUpdateDialog(info({ forceUpgrade: false }));
     await waitFor(() => expect(updateDialog()).not.toBeNull());
     expect(interceptBack()).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
-    await act(async () => {});
+    await waitFor(() => expect(vi.mocked(Loading.toast)).toHaveBeenCalledWith(DOWNLOAD_FAILED));
     expect(updateDialog()).not.toBeNull();
     expect(backend.value(APP_UPDATE_TIME_KEY)).toBeUndefined();
     // A second check while it is open shows no second dialog.
@@ -294,5 +295,89 @@ describe('the download dialog', () => {
     } finally {
       setPackageFilesForTest(null);
     }
+  });
+});
+
+/** Browser files whose downloads succeed at once with a small package. */
+class QuickFiles extends BrowserPackageFiles {
+  downloads = 0;
+
+  override async download(_url: string, path: string) {
+    this.downloads++;
+    this.files.set(path, new Uint8Array([0x50, 0x4b, 0x03, 0x04]));
+    return { size: 4, announcedSize: 4, head: new Uint8Array([0x50, 0x4b, 0x03, 0x04]) };
+  }
+}
+
+describe('the Android update action', () => {
+  const ADDRESS = 'http://127.0.0.1:7301/quorvanta-foundation/mobile/app-upgrade/package/2.0.0.apk';
+  const PATH = '/external/apk/2.0.0.apk';
+  const release = () => info({ downloadUrl: ADDRESS, appContent: '新版本说明', packageSize: '20' });
+
+  function withFiles<T extends BrowserPackageFiles>(files: T): T {
+    setPackageFilesForTest(files);
+    return files;
+  }
+
+  beforeEach(() => () => setPackageFilesForTest(null));
+
+  it('on Wi-Fi it downloads at once and hands the package to the installer', async () => {
+    const files = withFiles(new QuickFiles());
+    vi.spyOn(network, 'getConnectionType').mockResolvedValue('wifi');
+    await updateAction(release());
+    await waitFor(() => expect(files.installerRequests).toEqual([PATH]));
+    expect(files.downloads).toBe(1);
+  });
+
+  it('"稍后再说" on the mobile-data question does nothing', async () => {
+    const files = withFiles(new QuickFiles());
+    vi.spyOn(network, 'getConnectionType').mockResolvedValue('none');
+    const done = updateAction(release());
+    fireEvent.click(await screen.findByText('稍后再说'));
+    await done;
+    expect(files.downloads).toBe(0);
+  });
+
+  it.each`
+    answer        | downloads
+    ${'安装'}     | ${0}
+    ${'重新下载'} | ${1}
+  `(
+    'a package already there: "$answer" installs after $downloads downloads',
+    async ({ answer, downloads }) => {
+      const files = withFiles(new QuickFiles());
+      files.files.set(PATH, new Uint8Array([1]));
+      vi.spyOn(network, 'getConnectionType').mockResolvedValue('wifi');
+      await updateAction(release());
+      const question = await screen.findByRole('dialog', { name: '安装包已存在' });
+      expect(within(question).getByText('新版本说明')).toBeTruthy();
+      fireEvent.click(within(question).getByRole('button', { name: answer }));
+      await waitFor(() => expect(files.installerRequests).toEqual([PATH]));
+      expect(files.downloads).toBe(downloads);
+      expect(vi.mocked(Loading.toast)).toHaveBeenCalledWith('安装包已下载，请在安卓手机上安装');
+    },
+  );
+
+  it('"取消" on that question does nothing', async () => {
+    const files = withFiles(new QuickFiles());
+    files.files.set(PATH, new Uint8Array([1]));
+    vi.spyOn(network, 'getConnectionType').mockResolvedValue('wifi');
+    await updateAction(release());
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog', { name: '安装包已存在' })).toBeNull();
+    expect(files.installerRequests).toEqual([]);
+    expect(files.downloads).toBe(0);
+  });
+
+  it('without an external directory nothing happens', async () => {
+    const files = new QuickFiles();
+    vi.spyOn(files, 'externalDirectory').mockResolvedValue(null);
+    withFiles(files);
+    vi.spyOn(network, 'getConnectionType').mockResolvedValue('wifi');
+    await updateAction(release());
+    await act(async () => {});
+    expect(openOverlayCount()).toBe(0);
+    expect(files.downloads).toBe(0);
   });
 });
