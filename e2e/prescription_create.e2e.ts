@@ -211,3 +211,37 @@ test('an ERROR answer to "生成处方" keeps the preview and the editor exactly
   await expectRoute(page, '/prescription_success');
   expect(prescriptionStore(gateway.state).prescriptions).toHaveLength(seeded + 1);
 });
+
+test('the editor takes up to three photos; a refused upload adds no tile and loses nothing typed', async ({
+  page,
+  gateway,
+}) => {
+  await openEditor(page, gateway);
+  const name = topPage(page).getByRole('textbox', { name: '姓名', exact: true });
+  await name.fill('王小明');
+  const addTile = topPage(page).getByRole('button', { name: '添加照片' });
+
+  await scriptNext('/oss/upload', { kind: 'http', status: 200 });
+  await press(page, '添加照片');
+  await pickFromSheet(page, photoFile('refused.png'));
+  await expect.poll(async () => (await gatewayRequests('/oss/upload')).length).toBe(1);
+  await expect(thumbnails(page)).toHaveCount(0);
+  await expect(addTile).toBeVisible();
+  await expect(name).toHaveValue('王小明');
+
+  for (const [i, file] of ['a.png', 'b.png', 'c.png'].entries()) {
+    await press(page, '添加照片');
+    await pickFromSheet(page, photoFile(file));
+    await expect(thumbnails(page)).toHaveCount(i + 1);
+  }
+  await expect(addTile).toHaveCount(0);
+  expect(((await held(page)).attachments as unknown[]).length).toBe(3);
+
+  await pressWindow(page);
+  await thumbnails(page).nth(1).getByRole('button', { name: '删除照片' }).click();
+  await expect(thumbnails(page)).toHaveCount(2);
+  await expect(addTile).toBeVisible();
+  const names = ((await held(page)).attachments as { name: string }[]).map((a) => a.name);
+  expect(names).toEqual(['compressed_a.png', 'compressed_c.png']);
+  await expect(name).toHaveValue('王小明');
+});
