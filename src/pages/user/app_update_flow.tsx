@@ -20,6 +20,7 @@ import {
   ExistingPackageDialog,
 } from './download_dialogs';
 import { type OverlayHandle, showOverlay } from './update_overlay';
+
 export const DOWNLOAD_FAILED = '下载失败';
 /** What a browser does instead of installing. */
 export const BROWSER_INSTALL_NOTE = '安装包已下载，请在安卓手机上安装';
