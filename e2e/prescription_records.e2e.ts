@@ -256,11 +256,19 @@ test('statuses on the detail: expiry banner, none for review or passed, and a fa
     await expectRoute(page, '/prescription_list');
   }
 
-  // A store change seen on the next open: the pharmacist rejects the one under review.
+  // The pharmacist rejects the one under review; the next open shows it.
   const account = gateway.state.accountByMobile(CERTIFIED)!;
-  const store = prescriptionStore(gateway.state);
-  const waiting = store.list(account.userId, '黄丽')[0];
-  store.reject(store.find(account.userId, waiting.prescriptionNo)!, '诊断与用药不符');
+  const waiting = prescriptionStore(gateway.state).list(account.userId, '黄丽')[0];
+  const review = await fetch(`${gateway.urls.gateway}/__test/prescription-review`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      prescriptionNo: waiting.prescriptionNo,
+      status: 'REJECT',
+      reason: '诊断与用药不符',
+    }),
+  });
+  expect(review.ok).toBe(true);
   await record(page, '黄丽').click();
   await expect(top(page).getByText('未通过原因：诊断与用药不符')).toBeVisible();
   await expect(top(page).getByRole('button', { name: '去修改处方' })).toBeVisible();

@@ -120,6 +120,18 @@ export class PrescriptionStore {
     return stored.record;
   }
 
+  /** The pharmacist lets a prescription through. */
+  pass(stored: StoredPrescription, auditor = '王慧敏'): Json {
+    Object.assign(stored.record, {
+      status: 'PASS',
+      reason: null,
+      auditor,
+      auditorId: 9001,
+      auditTime: this.now(),
+    });
+    return stored.record;
+  }
+
   /** The pharmacist refuses a prescription, saying why. */
   reject(stored: StoredPrescription, reason: string, auditor = '王慧敏'): Json {
     Object.assign(stored.record, {

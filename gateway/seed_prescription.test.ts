@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PrescriptionStore, prescriptionStore } from './prescription_store';
 import { SEED_PRESCRIPTION_MOBILE } from './seed_prescription';
+import { createGateway } from './server';
 import { GatewayState } from './state';
 
 describe('seeded prescriptions and templates', () => {
@@ -56,5 +57,32 @@ describe('seeded prescriptions and templates', () => {
     store.expire(stored);
     // Expired now, ahead of its three days.
     expect(record).toMatchObject({ status: 'EXPIRE', expireTime: now });
+  });
+});
+
+describe('the review control route', () => {
+  it('passes, rejects with a reason and expires a stored prescription; refuses what it cannot do', async () => {
+    const gateway = await createGateway({ gatewayPort: 0, staticPort: 0, mobileWebPort: 0, quiet: true });
+    try {
+      const review = (body: unknown) =>
+        fetch(`${gateway.urls.gateway}/__test/prescription-review`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      const [{ record }] = prescriptionStore(gateway.state).prescriptions;
+      const prescriptionNo = record.prescriptionNo;
+      expect((await review({ prescriptionNo, status: 'REJECT', reason: '剂量过大' })).ok).toBe(true);
+      expect(record).toMatchObject({ status: 'REJECT', reason: '剂量过大' });
+      expect((await review({ prescriptionNo, status: 'PASS' })).ok).toBe(true);
+      expect(record).toMatchObject({ status: 'PASS', reason: null });
+      expect((await review({ prescriptionNo, status: 'EXPIRE' })).ok).toBe(true);
+      expect(record.status).toBe('EXPIRE');
+      expect((await review({ prescriptionNo, status: 'REJECT' })).status).toBe(400);
+      expect((await review({ prescriptionNo, status: 'DONE' })).status).toBe(400);
+      expect((await review({ prescriptionNo: 'RX0', status: 'PASS' })).status).toBe(404);
+    } finally {
+      await gateway.close();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { ok } from '../envelope';
 import { bodyOf, type RouteOptions } from '../request_helpers';
 import { AUTH_STATUSES, BASIC_INFO_STATUSES, UNREAD_KINDS, type UnreadCounts } from '../seed';
 import { type AccountChange, accountSummary, type ScriptAction, SMS_PURPOSES } from '../state';
+import { prescriptionReviewRoutes } from './prescription_review';
 
 /** Reads a script action from a control request; a text names what is wrong. */
 function readAction(value: unknown): ScriptAction | string {
@@ -113,6 +114,8 @@ export const testControlRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
     if (code === undefined) return reply.code(404).send({ error: 'no pending code' });
     return { code };
   });
+
+  await app.register(prescriptionReviewRoutes, { state });
 
   // Pages of the static host whose script ran (each hit names its page).
   app.get('/script-ran', async () => ({ hits: state.scriptRanHits.length, pages: state.scriptRanHits }));
