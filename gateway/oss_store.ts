@@ -27,9 +27,9 @@ export interface OssPolicyIssued {
   signature: string;
 }
 
-/** A 1×1 white PNG: the bytes of the seed's stored photos. */
-export const WHITE_PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
+/** A small two-colour PNG (64 × 48): the bytes of the seed's stored photos. */
+export const SEED_PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAAT0lEQVR4nO3QsQkAMAwDQY+QZV157pSB7GBQd/C9ONXtjnbmRSsAAAAAAAAAAAAAAAAAAAAAgBUgPZA+CAAAAAAAAAAAAAAAAAAAAABg1Qcrz2st+PwC4wAAAABJRU5ErkJggg==',
   'base64',
 );
 
@@ -101,7 +101,7 @@ export class OssStore {
 
   /** A seed file, kept and registered at once. */
   seed(ossId: string, key: string, name: string): void {
-    const file = this.keep(key, WHITE_PIXEL_PNG, name);
+    const file = this.keep(key, SEED_PHOTO_PNG, name);
     file.ossId = ossId;
     file.attachName = name;
     file.type = 'png';
