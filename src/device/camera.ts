@@ -17,12 +17,16 @@ interface NativeCamera {
   getPhoto(options: Record<string, unknown>): Promise<{ path?: string; webPath?: string; format?: string }>;
 }
 
-let nativeCamera: Promise<NativeCamera> | null = null;
+let nativeCamera: Promise<NativeCamera | null> | null = null;
 
-/** The device's camera plugin, reached through the native bridge by its name. */
-function camera(): Promise<NativeCamera> {
-  nativeCamera ??= import('@capacitor/core').then(({ registerPlugin }) =>
-    registerPlugin<NativeCamera>('Camera'),
+/**
+ * The device's camera plugin, reached through the native bridge by its name; null in a
+ * browser, or on a device whose app was built without the plugin (the file chooser stands in).
+ */
+function camera(): Promise<NativeCamera | null> {
+  if (!isNative()) return Promise.resolve(null);
+  nativeCamera ??= import('@capacitor/core').then(({ Capacitor, registerPlugin }) =>
+    Capacitor.isPluginAvailable('Camera') ? registerPlugin<NativeCamera>('Camera') : null,
   );
   return nativeCamera;
 }
@@ -45,16 +49,18 @@ const permissionOf = (source: PhotoSource) => (source === 'camera' ? 'camera' : 
 
 /** The permission state for the camera or the photo library; a browser's file chooser needs none. */
 export async function permissionStatus(source: PhotoSource): Promise<PermissionStatus> {
-  if (!isNative()) return 'granted';
-  const states = await (await camera()).checkPermissions();
+  const plugin = await camera();
+  if (!plugin) return 'granted';
+  const states = await plugin.checkPermissions();
   return fromNative(states[permissionOf(source)]);
 }
 
 /** Asks the system; the answer is the state afterwards. */
 export async function requestPermission(source: PhotoSource): Promise<PermissionStatus> {
-  if (!isNative()) return 'granted';
+  const plugin = await camera();
+  if (!plugin) return 'granted';
   const key = permissionOf(source);
-  const states = await (await camera()).requestPermissions({ permissions: [key] });
+  const states = await plugin.requestPermissions({ permissions: [key] });
   return fromNative(states[key]);
 }
 
@@ -87,9 +93,10 @@ function chooseInBrowser(source: PhotoSource): Promise<string | null> {
 
 /** Takes one photo or picks one image; the result is a local path, or null when none was chosen. */
 export async function pickPhoto(source: PhotoSource): Promise<string | null> {
-  if (!isNative()) return chooseInBrowser(source);
+  const plugin = await camera();
+  if (!plugin) return chooseInBrowser(source);
   try {
-    const photo = await (await camera()).getPhoto({
+    const photo = await plugin.getPhoto({
       source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
       resultType: 'uri',
       quality: 100,
