@@ -230,6 +230,22 @@ test.describe('favourites', () => {
     expect(pages).toEqual([0, 1, 2]);
   });
 
+  test('no favourites, or a failed first load: "暂无收藏"', async ({ page, gateway }) => {
+    gateway.state.favorites.clear(10001);
+    await scriptNext('/quorvanta-dtp/doctor/mobile/favorite/list', {
+      kind: 'error',
+      errorCode: '500',
+      errorMsg: '收藏加载失败',
+    });
+    await openFavourites(page, gateway);
+    await expect(
+      topPage(page).getByRole('tabpanel', { name: '学术推广' }).getByText('暂无收藏'),
+    ).toBeVisible();
+    await topPage(page).getByRole('tab', { name: '医生圈' }).click();
+    await expect(toast(page, '收藏加载失败')).toBeVisible();
+    await expect(topPage(page).getByRole('tabpanel', { name: '医生圈' }).getByText('暂无收藏')).toBeVisible();
+  });
+
   test('a resource opens its page, a post its post page; tabs load once', async ({ page, gateway }) => {
     const pages = await openFavourites(page, gateway);
     const resources = topPage(page).getByRole('tabpanel', { name: '学术推广' });

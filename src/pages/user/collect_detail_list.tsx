@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useModel } from '../../provider/use_model';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
 import { useAppNavigator } from '../../route/app_navigator';
@@ -34,28 +34,43 @@ function SubCollectList<T>({ emptyMsg, getData, itemBuilder }: SubCollectListPro
     void model.loadingGetData();
   }, [model]);
   useEffect(() => () => model.dispose(), [model]);
+  // The empty placeholder is centred in the visible box, so it needs the box's height.
+  const box = useRef<HTMLDivElement>(null);
+  const [boxHeight, setBoxHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setBoxHeight(el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   return (
-    <RefreshList
-      // Sideways swipes belong to the tab view around the list, not to the browser.
-      style={{ touchAction: 'pan-y' }}
-      controller={model.controller}
-      onRefresh={model.onRefresh}
-      onLoadMore={model.onLoading}
-    >
-      {model.records.length === 0 ? (
-        <div style={{ height: 360 }}>
-          <ViewStateEmptyWidget message={emptyMsg} onPressed={() => void model.loadingGetData()} />
-        </div>
-      ) : (
-        <div style={{ padding: '16px 16px 0' }}>
-          {model.records.map((item, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages only append; a reload replaces the whole list
-            <div key={i}>{itemBuilder(item)}</div>
-          ))}
-        </div>
-      )}
-    </RefreshList>
+    <div ref={box} style={{ height: '100%' }}>
+      <RefreshList
+        // Sideways swipes belong to the tab view around the list, not to the browser.
+        style={{ touchAction: 'pan-y' }}
+        controller={model.controller}
+        onRefresh={model.onRefresh}
+        onLoadMore={model.onLoading}
+      >
+        {model.records.length === 0 ? (
+          <div style={{ height: Math.max(boxHeight - 1, 200) }}>
+            <ViewStateEmptyWidget message={emptyMsg} onPressed={() => void model.loadingGetData()} />
+          </div>
+        ) : (
+          <div style={{ padding: '16px 16px 0' }}>
+            {model.records.map((item, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages only append; a reload replaces the whole list
+              <div key={i}>{itemBuilder(item)}</div>
+            ))}
+          </div>
+        )}
+      </RefreshList>
+    </div>
   );
 }
 
