@@ -119,7 +119,7 @@ describe('success page', () => {
     const image = await screen.findByRole('img', { name: '处方二维码' });
     expect(asked[0]).toEqual({ bizType: 'PRESCRIPTION_BIND', bizId: 'RX10' });
     expect(screen.getByRole('img', { name: '二维码加载中' })).toBeTruthy();
-    act(() => image.dispatchEvent(new Event('load')));
+    act(() => image.dispatchEvent(new Event('error')));
     expect(screen.queryByRole('img', { name: '二维码加载中' })).toBeNull();
     // The page's first passes may each ask; its own updates then ask nothing more.
     await new Promise((r) => setTimeout(r, 100));

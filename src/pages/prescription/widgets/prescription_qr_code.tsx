@@ -61,6 +61,11 @@ export function PrescriptionQRCode({ prescriptionNo }: { prescriptionNo: string 
   const box = { width: QR_SIZE, height: QR_SIZE, boxSizing: 'border-box' } as const;
   if (url === null) return <div data-testid="qr-code" style={box} />;
   const loading = loadedUrl !== url;
+  const settle = () => {
+    if (loadedUrl === url) return;
+    ownUpdate.current = true;
+    setLoadedUrl(url);
+  };
   return (
     <div data-testid="qr-code" style={{ ...box, position: 'relative', overflow: 'hidden' }}>
       <img
@@ -68,11 +73,9 @@ export function PrescriptionQRCode({ prescriptionNo }: { prescriptionNo: string 
         alt="处方二维码"
         width={QR_SIZE}
         style={{ display: 'block', objectFit: 'contain', objectPosition: 'top' }}
-        onLoad={() => {
-          if (loadedUrl === url) return;
-          ownUpdate.current = true;
-          setLoadedUrl(url);
-        }}
+        onLoad={settle}
+        // A picture that cannot be loaded shows the browser's own broken-image mark, not a spinner forever.
+        onError={settle}
       />
       {loading && (
         <div
