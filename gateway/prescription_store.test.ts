@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRESCRIPTION_KEYS, PrescriptionStore, prescriptionStore } from './prescription_store';
 import { createGateway, type Gateway } from './server';

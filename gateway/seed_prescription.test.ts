@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PrescriptionStore, prescriptionStore } from './prescription_store';
 import { SEED_PRESCRIPTION_MOBILE } from './seed_prescription';
