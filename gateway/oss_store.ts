@@ -99,12 +99,12 @@ export class OssStore {
     return ossId;
   }
 
-  /** A seed file, kept and registered at once. */
-  seed(ossId: string, key: string, name: string): void {
-    const file = this.keep(key, SEED_PHOTO_PNG, name);
+  /** A seed file, kept and registered at once (a photo unless other bytes are given). */
+  seed(ossId: string, key: string, name: string, bytes: Buffer = SEED_PHOTO_PNG, type = 'png'): void {
+    const file = this.keep(key, bytes, name);
     file.ossId = ossId;
     file.attachName = name;
-    file.type = 'png';
+    file.type = type;
     this.byId.set(ossId, file);
   }
 

@@ -154,3 +154,76 @@ export function generatedPlans(owner: PlanOwner, g: GeneratedPlans): LearnPlan[]
     reLearn: false,
   }));
 }
+
+/** The detail of one resource of a plan, as "/learn-plan/detail" lists it. */
+export interface PlanResource {
+  resourceType: ResourceTypeResult['resourceType'];
+  contentType: 'RICH_TEXT' | 'ATTACHMENT';
+  resourceName: string;
+  resourceId: number;
+  title: string | null;
+  needLearnTime: number | null;
+  learnTime: number;
+  status: 'FINISHED' | 'UNFINISHED';
+  /** Key of a stored picture; the gateway answers its address. */
+  thumbnailKey: string | null;
+  feedback: string | null;
+  info: { duration: number | null; presenter: string | null; summary: string | null } | null;
+}
+
+const RESOURCE_TEXTS: Readonly<
+  Record<ResourceTypeResult['resourceType'], { name: string; summary: string | null }>
+> = {
+  ARTICLE: { name: '临床指南解读', summary: '要点梳理与病例分析' },
+  VIDEO: { name: '专家讲座视频', summary: '专家讲解诊疗思路' },
+  QUESTIONNAIRE: { name: '临床用药问卷', summary: null },
+  ATTACHMENT: { name: '会议资料', summary: null },
+};
+
+/** Study time asked for by an article or a video, in seconds. */
+export const SEED_NEED_LEARN_TIME = 60;
+/** The picture key every seeded video thumbnail points at. */
+export const SEED_THUMBNAIL_KEY = 'seed/learn/thumbnail.png';
+
+/** A plan's resources from its list entry: ids are the plan id times ten plus the position. */
+export function seedPlanResources(plan: LearnPlan): PlanResource[] {
+  return plan.resourceTypeResult.map((r, i) => {
+    const texts = RESOURCE_TEXTS[r.resourceType];
+    const timed = r.resourceType === 'ARTICLE' || r.resourceType === 'VIDEO';
+    return {
+      resourceType: r.resourceType,
+      contentType: r.resourceType === 'ATTACHMENT' ? 'ATTACHMENT' : 'RICH_TEXT',
+      resourceName: `${texts.name}${i + 1}`,
+      resourceId: plan.learnPlanId * 10 + i + 1,
+      // The second resource of a plan has no title of its own: its name shows.
+      title: i === 1 ? null : `${plan.taskName}·${texts.name}`,
+      needLearnTime: timed ? SEED_NEED_LEARN_TIME : null,
+      learnTime: timed && r.complete ? SEED_NEED_LEARN_TIME : 0,
+      status: r.complete ? 'FINISHED' : 'UNFINISHED',
+      thumbnailKey: r.resourceType === 'VIDEO' ? SEED_THUMBNAIL_KEY : null,
+      feedback: r.complete && r.resourceType !== 'QUESTIONNAIRE' ? 'USEFUL' : null,
+      info:
+        r.resourceType === 'VIDEO'
+          ? { duration: 3725, presenter: '陈主任', summary: texts.summary }
+          : texts.summary === null
+            ? null
+            : { duration: null, presenter: null, summary: texts.summary },
+    };
+  });
+}
+
+export const SEED_COMPANY_NAME = '禾朗思医药科技有限公司';
+
+/** Why the representative sent plan 1102 back. */
+export const SEED_RELEARN_REASON = '视频画面较暗，请在光线充足处重新录制后上传';
+
+/** Lecture videos already submitted: the plan sent back (1102) and an accepted one (1106). */
+export const SEED_LECTURES: readonly {
+  learnPlanId: number;
+  videoTitle: string;
+  presenter: string;
+  videoOssId: string;
+}[] = [
+  { learnPlanId: 1102, videoTitle: '哮喘的阶梯治疗', presenter: '张明远', videoOssId: 'oss-lecture-1102' },
+  { learnPlanId: 1106, videoTitle: '基层高血压的联合用药', presenter: '', videoOssId: 'oss-lecture-1106' },
+];

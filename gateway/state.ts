@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { AppUpgradeState } from './app_upgrade';
 import { CircleBoard } from './doctors_circle';
 import { FavoriteStore, SEED_FAVORITE_POST_IDS, SEED_FAVORITE_USER } from './favorites';
+import { LearnDetailStore } from './learn_detail_store';
 import { MessageStore } from './messages';
 import { OssStore } from './oss_store';
 import { QualificationStore } from './qualification_store';
@@ -98,6 +99,8 @@ export class GatewayState {
   readonly oss = new OssStore();
   /** Submitted physician verification records. */
   readonly qualification = new QualificationStore();
+  /** Plan resources with their study time, send-back reasons and lecture videos. */
+  readonly learnDetail = new LearnDetailStore();
 
   constructor() {
     this.reset();
@@ -121,6 +124,7 @@ export class GatewayState {
     for (const postId of SEED_FAVORITE_POST_IDS) this.circle.setFavorite(SEED_FAVORITE_USER, postId, true);
     this.oss.reset();
     this.qualification.reset(this.oss);
+    this.learnDetail.reset(this.plans, this.oss);
   }
 
   accountByMobile(mobile: string): Account | undefined {

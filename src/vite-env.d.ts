@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_EMAIL?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_UPDATE_DOWNLOAD_HOSTS?: string;
+  readonly VITE_COURSE_ARTICLE_URL?: string;
 }
 
 interface ImportMeta {

@@ -9,6 +9,7 @@ import {
 } from '../request_helpers';
 import type { LearnPlan, TaskTemplate } from '../seed';
 import { favoriteResourceRoutes } from './favorites';
+import { learnDetailRoutes } from './learn_detail';
 import { learnPlanRoutes } from './learn_plan';
 
 const SUBMITTED = new Set(['SUBMIT_LEARN', 'ACCEPTED']);
@@ -53,6 +54,7 @@ function matchesSearchStatus(plan: LearnPlan, searchStatus: string | undefined):
 
 export const serverRoutes: ServerRoutes = async (app, { state }) => {
   await app.register(learnPlanRoutes, { state });
+  await app.register(learnDetailRoutes, { state });
   await app.register(favoriteResourceRoutes, { state });
 
   // An empty or missing `taskTemplate` list means every kind.

@@ -1,0 +1,92 @@
+/**
+ * Picking a lecture video from the gallery and compressing it before upload.
+ *
+ * The picker is the system's file chooser for videos (a file input, which the web view also
+ * hands to the system gallery on a phone). Compression needs a native encoder: on devices it
+ * goes to a plugin reached by its registered name, with the settings below; until that plugin's
+ * native part is added to the app the call fails and the page says "压缩失败". A browser cannot
+ * re-encode a video here, so there the picked file passes through unchanged.
+ */
+import { deleteLocalFile, newFolder, putLocalFile, readLocalFile, safeFileName } from './local_files';
+import { isNative } from './platform';
+
+/** The lecture's settings: default quality, 20 frames a second, sound kept, the source kept. */
+export const LECTURE_COMPRESSION = Object.freeze({
+  quality: 'DEFAULT',
+  frameRate: 20,
+  includeAudio: true,
+  deleteOrigin: false,
+});
+
+/** The longest video the gallery offers, in seconds. */
+export const LECTURE_MAX_SECONDS = 10;
+
+interface NativeCompressor {
+  compressVideo(options: {
+    path: string;
+    quality: string;
+    frameRate: number;
+    includeAudio: boolean;
+    deleteOrigin: boolean;
+  }): Promise<{ path?: string }>;
+  deleteAllCache(): Promise<void>;
+}
+
+async function compressor(): Promise<NativeCompressor> {
+  const { registerPlugin } = await import('@capacitor/core');
+  return registerPlugin<NativeCompressor>('VideoCompress');
+}
+
+/** Files this module made in the browser's memory, dropped again by `clearCompressed`. */
+const made = new Set<string>();
+
+/** Lets the doctor choose one video; its local path, or null when the chooser was closed. */
+export function pickVideo(maxSeconds: number = LECTURE_MAX_SECONDS): Promise<string | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    input.dataset.testid = 'video-input';
+    input.dataset.maxSeconds = String(maxSeconds);
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (path: string | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(path);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return finish(null);
+      const path = putLocalFile(`${newFolder('video')}/${safeFileName(file.name)}`, file);
+      made.add(path);
+      finish(path);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The compressed file's path; fails when it cannot be made. */
+export async function compressVideo(path: string): Promise<string> {
+  if (!isNative()) {
+    // No encoder in the browser: the file is checked to be there and goes on as it is.
+    await readLocalFile(path);
+    return path;
+  }
+  const result = await (await compressor()).compressVideo({ path, ...LECTURE_COMPRESSION });
+  if (!result.path) throw new Error('compression gave no file');
+  return result.path;
+}
+
+/** Drops every compressed file made so far (after an upload). */
+export async function clearCompressed(): Promise<void> {
+  if (isNative()) {
+    await (await compressor()).deleteAllCache();
+    return;
+  }
+  for (const path of made) deleteLocalFile(path);
+  made.clear();
+}
