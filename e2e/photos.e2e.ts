@@ -7,6 +7,7 @@ import {
   pressWindow,
   resetGateway,
   scriptNext,
+  swipe,
   test,
   topPage,
 } from './support';
@@ -120,6 +121,11 @@ test('a stored photo without an address asks for one once; the gallery counts it
   await topPage(page).getByRole('button', { name: '打开相册' }).click();
   const gallery = page.getByTestId('photo-gallery');
   await expect(gallery.getByText('2/3')).toBeVisible();
+  await swipe(page, gallery, -0.6);
+  await expect(gallery.getByText('3/3')).toBeVisible();
+  // The last photo bounces back.
+  await swipe(page, gallery, -0.6);
+  await expect(gallery.getByText('3/3')).toBeVisible();
   await gallery.getByRole('button', { name: '关闭' }).click();
   await expectRoute(page, 'e2e_harness_photos');
 });
