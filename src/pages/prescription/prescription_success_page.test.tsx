@@ -4,6 +4,7 @@ import { ProviderContainer, ProviderScope } from '../../provider/provider_manage
 import { Navigator } from '../../route/navigator';
 import { type NavigatorState, PageRoute } from '../../route/navigator_state';
 import { fail, HttpResponse, http, ok, scriptedGateway, url } from '../../test/msw';
+import { resetDebounceHistoryForTest } from '../../utils/debounce';
 import { Loading } from '../../utils/loading';
 import { PrescriptionModel } from './model/prescription_model';
 import {
@@ -79,7 +80,12 @@ describe('success page', () => {
         <Navigator
           routeFor={(settings) =>
             new PageRoute(
-              () => (settings.name === '/home' ? <p>home</p> : <PrescriptionSuccessPage />),
+              () =>
+                settings.name === '/prescription_success' ? (
+                  <PrescriptionSuccessPage />
+                ) : (
+                  <p>{settings.name}</p>
+                ),
               settings,
             )
           }
@@ -154,5 +160,35 @@ describe('success page', () => {
     expect(square.childElementCount).toBe(0);
     expect(square.style.width).toBe('182px');
     if (_ === 'an ERROR answer') expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('"发给随诊患者" opens the chooser only after the check passes, once however often it is pressed', async () => {
+    let checks = 0;
+    let pass = false;
+    gateway.use(
+      http.post(url('foundation', '/wechat-accounts/temp-qr-code'), () => ok(null)),
+      http.post(url('dtp', '/patient-prescription-check'), async () => {
+        checks++;
+        await new Promise((r) => setTimeout(r, 30));
+        return pass ? ok(true) : fail('300202', '该处方已发送给随诊患者');
+      }),
+    );
+    vi.spyOn(Loading, 'show').mockImplementation(() => {});
+    vi.spyOn(Loading, 'dismiss').mockImplementation(() => {});
+    const { nav } = renderSuccess({}, 'RX12');
+    const send = await screen.findByRole('button', { name: '发给随诊患者' });
+    act(() => send.click());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('该处方已发送给随诊患者', expect.anything()));
+    expect(nav().current.settings.name).toBe('/prescription_success');
+
+    pass = true;
+    resetDebounceHistoryForTest();
+    act(() => send.click());
+    resetDebounceHistoryForTest();
+    act(() => send.click());
+    await waitFor(() => expect(nav().current.settings.name).toBe('/patient'));
+    expect(nav().current.settings.arguments).toBe('RX12');
+    expect(checks).toBe(2);
+    expect(nav().routes.filter((r) => r.settings.name === '/patient')).toHaveLength(1);
   });
 });

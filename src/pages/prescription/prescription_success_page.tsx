@@ -121,10 +121,18 @@ export function PrescriptionSuccessPage() {
     };
   });
 
+  // One check at a time: a second press while it runs must not open the chooser twice.
+  const checking = useRef(false);
   const sendToPatient = async () => {
-    if (await checkPrescriptionBeforeBind(prescriptionNo)) {
-      await nav.push('/patient', prescriptionNo);
+    if (checking.current) return;
+    checking.current = true;
+    let allowed: boolean;
+    try {
+      allowed = await checkPrescriptionBeforeBind(prescriptionNo);
+    } finally {
+      checking.current = false;
     }
+    if (allowed) await nav.push('/patient', prescriptionNo);
   };
 
   const data = model.data;
