@@ -11,7 +11,7 @@ export interface DownloadedFile {
 }
 
 export interface DownloadOptions {
-  /** Received bytes, and the total (-1 while unknown), after each piece. */
+  /** Received bytes, and the total (-1 while unknown), after each chunk. */
   onProgress?: (received: number, total: number) => void;
   signal?: AbortSignal;
 }
@@ -71,9 +71,9 @@ export class BrowserPackageFiles implements PackageFiles {
 
   async download(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadedFile> {
     const { onProgress, signal } = options;
-    const pieces: Uint8Array[] = [];
+    const chunks: Uint8Array[] = [];
     let received = 0;
-    // The piece list is written to the path only once it is complete, so a failure leaves nothing.
+    // The chunks are written to the path only once it is complete, so a failure leaves nothing.
     this.files.delete(path);
     // A redirect could lead to a host nobody checked: it fails the download.
     const res = await fetch(url, { signal, credentials: 'omit', redirect: 'error', cache: 'no-store' });
@@ -88,14 +88,14 @@ export class BrowserPackageFiles implements PackageFiles {
       }
       const { done, value } = await reader.read();
       if (done) break;
-      pieces.push(value);
+      chunks.push(value);
       received += value.length;
       onProgress?.(received, announced ?? -1);
     }
     if (signal?.aborted) throw abortError();
     const bytes = new Uint8Array(received);
     let at = 0;
-    for (const p of pieces) {
+    for (const p of chunks) {
       bytes.set(p, at);
       at += p.length;
     }
