@@ -119,24 +119,46 @@ function LoadMoreFooter({
     }
   }, []);
 
+  // Near the bottom as last reported by the intersection observer (asynchronous: no forced layout).
+  const near = useRef(false);
+  const observed = typeof IntersectionObserver !== 'undefined';
+
   const check = useCallback(() => {
+    if (failed.current || !latest.current.hasMore) return;
+    if (observed) {
+      if (near.current) void run();
+      return;
+    }
     const el = ref.current;
     const box = scrollRef.current;
     // Not laid out (hidden, or no layout at all): nothing is near the bottom.
-    if (!el || !box || !el.offsetParent || failed.current || !latest.current.hasMore) return;
+    if (!el || !box || !el.offsetParent) return;
     if (el.getBoundingClientRect().top - LOAD_AHEAD <= box.getBoundingClientRect().bottom) void run();
-  }, [scrollRef, run]);
+  }, [scrollRef, run, observed]);
 
+  // After every build (a page arrived, the status changed), the footer may still be near the bottom.
   useEffect(() => {
     check();
   });
 
   useEffect(() => {
+    const el = ref.current;
     const box = scrollRef.current;
-    if (!box) return;
+    if (!el || !box) return;
+    if (observed) {
+      const io = new IntersectionObserver(
+        (entries) => {
+          near.current = entries[entries.length - 1]?.isIntersecting ?? false;
+          check();
+        },
+        { root: box, rootMargin: `0px 0px ${LOAD_AHEAD}px 0px` },
+      );
+      io.observe(el);
+      return () => io.disconnect();
+    }
     box.addEventListener('scroll', check, { passive: true });
     return () => box.removeEventListener('scroll', check);
-  }, [scrollRef, check]);
+  }, [scrollRef, check, observed]);
 
   const retry = () => {
     failed.current = false;
@@ -240,14 +262,17 @@ export function RefreshList({
     setFilled(box.clientHeight > 0 && content.offsetHeight >= box.clientHeight);
   }, []);
 
+  // Sizes come from a resize observer, which reports after the browser's own layout: reading them
+  // while committing would force an extra layout of the whole page in its first frame.
+  const observed = typeof ResizeObserver !== 'undefined';
   useLayoutEffect(() => {
-    measure();
+    if (!observed) measure();
   });
 
   useEffect(() => {
     window.addEventListener('resize', measure);
     let observer: ResizeObserver | null = null;
-    if (typeof ResizeObserver !== 'undefined') {
+    if (observed) {
       observer = new ResizeObserver(measure);
       if (scrollRef.current) observer.observe(scrollRef.current);
       if (contentRef.current) observer.observe(contentRef.current);
@@ -256,7 +281,7 @@ export function RefreshList({
       window.removeEventListener('resize', measure);
       observer?.disconnect();
     };
-  }, [measure]);
+  }, [measure, observed]);
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => onScroll?.(event.currentTarget.scrollTop);
   const status = controller.footerStatus;
