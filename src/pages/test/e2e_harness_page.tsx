@@ -89,6 +89,11 @@ function ListHarness({ pages, emptyText }: ListHarnessArgs) {
 export function mountHarness(kind: string, args?: unknown): void {
   const nav = NavigationService.instance().navigator;
   if (!nav) return;
+  // Stands in for a page closing with a result: pops the top page with `args`.
+  if (kind === 'pop') {
+    nav.pop(args);
+    return;
+  }
   if (kind === 'photos') {
     void import('./photo_harness').then(({ PhotosHarness }) =>
       nav.push(
