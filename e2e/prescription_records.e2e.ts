@@ -281,7 +281,10 @@ test('statuses on the detail: expiry banner, none for review or passed, and a fa
   await expect(top(page).getByRole('button', { name: '查看二维码' })).toHaveCount(0);
 });
 
-test('the QR dialog stays open when the patient chooser is backed out of', async ({ page, gateway }) => {
+test('the QR dialog stays open when the patient chooser is backed out of and closes after a binding', async ({
+  page,
+  gateway,
+}) => {
   await openEditor(page, gateway);
   await openRecords(page);
   await record(page, '陈志强').click();
@@ -297,7 +300,18 @@ test('the QR dialog stays open when the patient chooser is backed out of', async
   await expectRoute(page, '/prescription_detail');
   await expect(dialog.getByText('扫一扫获取处方信息')).toBeVisible();
 
+  // A binding in the chooser closes it.
+  await press(page, '发给随诊患者', dialog);
+  await expectRoute(page, '/patient');
+  await press(page, '陈志强');
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await expect(toast(page, '发送成功')).toBeVisible();
+  await expectRoute(page, '/prescription_detail');
+  await expect(dialog).toHaveCount(0);
+
   // The cross closes it; a tap outside too.
+  await press(page, '查看二维码');
+  await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
   await press(page, '查看二维码');
