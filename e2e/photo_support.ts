@@ -33,7 +33,10 @@ export async function pickFromSheet(
   row: '从手机相册选择' | '拍摄' = '从手机相册选择',
 ): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: row }).click();
+  const item = page.getByRole('menuitem', { name: row });
+  // Where the page is scrolled, the sheet still stands at the bottom of the screen.
+  await expect(item).toBeInViewport({ ratio: 1 });
+  await item.click();
   await (await chooser).setFiles(file);
 }
 

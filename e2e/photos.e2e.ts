@@ -138,3 +138,9 @@ test('a picture of a type that cannot be written says so and adds nothing', asyn
   await expect(items(page)).toHaveCount(0);
   expect(await gatewayRequests('/ali-oss/policy')).toHaveLength(0);
 });
+
+test('on a scrolled page the source sheet stands at the bottom of the screen', async ({ page }) => {
+  await openGrid(page, { spaceAbove: 3000 });
+  await addPhoto(page, 'low.png');
+  await expect(items(page)).toHaveCount(1);
+});

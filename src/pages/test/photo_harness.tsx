@@ -11,10 +11,12 @@ export interface PhotosHarnessArgs {
   ossIds?: string[];
   /** Addresses for the gallery button. */
   gallery?: string[];
+  /** Room above the grid, so a test can scroll the page before it picks. */
+  spaceAbove?: number;
 }
 
 /** Browser-test builds only: the shared photo grid and gallery before a feature page places them. */
-export function PhotosHarness({ ossIds = [], gallery = [] }: PhotosHarnessArgs) {
+export function PhotosHarness({ ossIds = [], gallery = [], spaceAbove = 0 }: PhotosHarnessArgs) {
   const context = usePageContext();
   const [images] = useState(() =>
     ossIds.map((ossId) => OssFileEntity.fromJson({ ossId, name: null, type: null, url: null })),
@@ -23,6 +25,7 @@ export function PhotosHarness({ ossIds = [], gallery = [] }: PhotosHarnessArgs) 
   return (
     <div style={{ padding: '0 0 24px' }}>
       <NavBar onBack={() => NavigationService.instance().navigator?.pop()}>照片</NavBar>
+      <div style={{ height: spaceAbove }} />
       <div style={{ padding: 24 }}>
         <ImageUpload
           images={images}

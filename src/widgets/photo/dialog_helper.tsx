@@ -76,7 +76,8 @@ export const DialogHelper = {
   showBottom(context: PageContext): Promise<number | null> {
     return new Promise((resolve) => {
       const host = document.createElement('div');
-      host.style.position = 'absolute';
+      // Fixed, not absolute: the page scrolls, and the sheet belongs at the bottom of the screen.
+      host.style.position = 'fixed';
       host.style.inset = '0';
       host.style.zIndex = '1000';
       (context.pageElement ?? document.body).appendChild(host);
