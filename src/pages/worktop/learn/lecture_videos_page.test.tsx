@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { putLocalFile } from '../../../device/local_files';
+import { OssFileEntity } from '../../../model/oss_file_entity';
+import { OssService } from '../../../service/oss_service';
+import { fail, http, ok, scriptedGateway, url } from '../../../test/msw';
+import { renderPage } from '../../../test/render_page';
+import { resetDebounceHistoryForTest } from '../../../utils/debounce';
+import { Loading } from '../../../utils/loading';
+
+const device = vi.hoisted(() => ({
+  pickVideo: vi.fn<() => Promise<string | null>>(),
+  compressVideo: vi.fn<(path: string) => Promise<string>>(),
+  clearCompressed: vi.fn(async () => {}),
+}));
+vi.mock('../../../device/lecture_video', async (original) => ({
+  ...(await original<object>()),
+  ...device,
+}));
+
+const gateway = scriptedGateway();
+const urls = URL as unknown as { createObjectURL: unknown; revokeObjectURL: unknown };
+const saved = { create: urls.createObjectURL, revoke: urls.revokeObjectURL };
+
+beforeAll(async () => {
+  // jsdom has no media playback.
+  for (const name of ['pause', 'load'] as const) {
+    Object.defineProperty(HTMLMediaElement.prototype, name, { configurable: true, value: () => {} });
+  }
+  urls.createObjectURL = () => 'blob:local/lecture';
+  urls.revokeObjectURL = () => {};
+  await Promise.all([import('./lecture_videos_page'), import('./look_course_page')]);
+}, 30_000);
+afterAll(() => {
+  urls.createObjectURL = saved.create;
+  urls.revokeObjectURL = saved.revoke;
+});
+
+let submits: Record<string, string>[];
+let submitAnswer: () => Response;
+
+beforeEach(() => {
+  resetDebounceHistoryForTest();
+  submits = [];
+  submitAnswer = () => ok(null);
+  vi.spyOn(Loading, 'toast').mockImplementation(() => {});
+  vi.spyOn(Loading, 'show').mockImplementation(() => {});
+  vi.spyOn(Loading, 'dismiss').mockImplementation(() => {});
+  device.pickVideo.mockReset();
+  device.compressVideo.mockReset();
+  device.clearCompressed.mockClear();
+  const path = putLocalFile('/local/video/1/lecture.webm', new Blob(['v'], { type: 'video/webm' }));
+  device.pickVideo.mockResolvedValue(path);
+  device.compressVideo.mockImplementation(async (p) => p);
+  gateway.use(
+    http.post(url('server', '/doctor-lecture/submit'), async ({ request }) => {
+      submits.push((await request.json()) as Record<string, string>);
+      return submitAnswer();
+    }),
+  );
+});
+
+function stored(ossId: string): OssFileEntity {
+  return OssFileEntity.fromJson({ ossId, name: 'lecture.webm', type: 'webm', url: 'u' });
+}
+
+async function open(args: Record<string, unknown>) {
+  const opened = await renderPage('/lecture_videos', { args, below: '/look_course_page' });
+  await screen.findByText('上传视频');
+  return opened;
+}
+
+const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+/** The video box takes a tap only 500 ms after any other debounced press. */
+async function pickVideo() {
+  await pause(520);
+  fireEvent.click(screen.getByRole('button', { name: '添加视频' }));
+  await screen.findByRole('button', { name: '重新选择视频' });
+}
+
+function upload() {
+  fireEvent.click(screen.getByRole('button', { name: '上传并提交' }));
+}
+
+const FIRST = {
+  learnPlanId: 7,
+  resourceId: 71,
+  taskName: '讲'.repeat(60),
+  doctorName: '医生的名字很长很长很长了',
+  reLearn: false,
+};
+
+describe('LectureVideosPage', () => {
+  it('fills title and presenter from the plan, cut to 50 and 10 characters', async () => {
+    await open(FIRST);
+    const [title, presenter] = screen.getAllByRole('textbox') as HTMLInputElement[];
+    await waitFor(() => expect(title.value).toBe('讲'.repeat(50)));
+    expect(presenter.value).toBe('医生的名字很长很长很');
+    fireEvent.change(title, { target: { value: '题'.repeat(60) } });
+    expect(title.value).toHaveLength(50);
+  });
+
+  it('a failed compression says so and keeps the box as it was', async () => {
+    device.compressVideo.mockRejectedValue(new Error('no encoder'));
+    await open(FIRST);
+    fireEvent.click(screen.getByRole('button', { name: '添加视频' }));
+    await waitFor(() => expect(Loading.toast).toHaveBeenCalledWith('压缩失败'));
+    expect(Loading.show).toHaveBeenCalledWith('视频压缩中...');
+    expect(screen.getByRole('button', { name: '添加视频' })).toBeTruthy();
+  });
+
+  it('a press while an upload is under way starts nothing more', async () => {
+    let finish: (e: OssFileEntity) => void = () => {};
+    const uploadSpy = vi
+      .spyOn(OssService, 'upload')
+      .mockImplementation(() => new Promise<OssFileEntity>((resolve) => (finish = resolve)));
+    await open(FIRST);
+    await pickVideo();
+    await pause(350);
+    upload();
+    await waitFor(() => expect(uploadSpy).toHaveBeenCalledTimes(1));
+    await pause(350);
+    upload();
+    await pause(50);
+    expect(uploadSpy).toHaveBeenCalledTimes(1);
+    await act(async () => finish(stored('oss-9')));
+    await waitFor(() => expect(submits).toHaveLength(1));
+    expect(submits[0]).toEqual({
+      learnPlanId: '7',
+      resourceId: '71',
+      videoTitle: '讲'.repeat(50),
+      presenter: '医生的名字很长很长很',
+      videoOssId: 'oss-9',
+    });
+    expect(device.clearCompressed).toHaveBeenCalledTimes(1);
+    uploadSpy.mockRestore();
+  });
+
+  it('after a refused submission a retry sends the stored video without uploading it again', async () => {
+    const uploadSpy = vi.spyOn(OssService, 'upload').mockResolvedValue(stored('oss-3'));
+    submitAnswer = () => fail('500', '服务繁忙');
+    const { names } = await open(FIRST);
+    await pickVideo();
+    await pause(350);
+    upload();
+    await waitFor(() => expect(submits).toHaveLength(1));
+    await pause(350);
+    submitAnswer = () => ok(null);
+    upload();
+    await waitFor(() => expect(submits).toHaveLength(2));
+    expect(uploadSpy).toHaveBeenCalledTimes(1);
+    expect(submits.map((s) => s.videoOssId)).toEqual(['oss-3', 'oss-3']);
+    await waitFor(() => expect(names()).toEqual(['/look_course_page']), { timeout: 2000 });
+    uploadSpy.mockRestore();
+  });
+
+  it('checks the form before anything is sent; spaces pass', async () => {
+    const uploadSpy = vi.spyOn(OssService, 'upload').mockResolvedValue(stored('oss-4'));
+    await open({ ...FIRST, taskName: '', doctorName: '' });
+    upload();
+    expect(Loading.toast).toHaveBeenLastCalledWith('请选择视频');
+    await pickVideo();
+    await pause(350);
+    upload();
+    expect(Loading.toast).toHaveBeenLastCalledWith('请填写视频标题');
+    const [title, presenter] = screen.getAllByRole('textbox');
+    fireEvent.change(title, { target: { value: '  ' } });
+    await pause(350);
+    upload();
+    expect(Loading.toast).toHaveBeenLastCalledWith('请填写视频主讲人');
+    fireEvent.change(presenter, { target: { value: ' ' } });
+    await pause(350);
+    upload();
+    await waitFor(() => expect(submits).toHaveLength(1));
+    expect(submits[0]).toMatchObject({ videoTitle: '  ', presenter: ' ' });
+    uploadSpy.mockRestore();
+  }, 15_000);
+
+  it('a re-learn whose earlier video cannot be found keeps an empty form', async () => {
+    gateway.use(
+      http.post(url('server', '/doctor-lecture/detail'), () => ok({ videoOssId: 'oss-1', videoTitle: '旧' })),
+      http.post(url('foundation', '/ali-oss/tmp-url-batch'), () => fail('500', '失败')),
+    );
+    await open({ ...FIRST, reLearn: true });
+    await pause(100);
+    const [title] = screen.getAllByRole('textbox') as HTMLInputElement[];
+    expect(title.value).toBe('');
+    expect(screen.getByRole('button', { name: '添加视频' })).toBeTruthy();
+  });
+});
