@@ -1,13 +1,20 @@
 /**
  * Picking a lecture video from the gallery and compressing it before upload.
  *
- * The picker is the system's file chooser for videos (a file input, which the web view also
- * hands to the system gallery on a phone). Compression needs a native encoder: on devices it
- * goes to a plugin reached by its registered name, with the settings below; until that plugin's
- * native part is added to the app the call fails and the page says "压缩失败". A browser cannot
- * re-encode a video here, so there the picked file passes through unchanged.
+ * The picker is the system's file chooser for videos (a file input; a phone's web view hands it
+ * to the gallery), so the picked file lives in memory under a path of ours. No encoder can reach
+ * such a file: it passes through unchanged, in the browser and on devices alike. A file at a
+ * device path (from a native picker, once one is added) goes to the native compressor, reached
+ * by its registered name, with the settings below; a failure there is reported to the page.
  */
-import { deleteLocalFile, newFolder, putLocalFile, readLocalFile, safeFileName } from './local_files';
+import {
+  deleteLocalFile,
+  hasLocalFile,
+  newFolder,
+  putLocalFile,
+  readLocalFile,
+  safeFileName,
+} from './local_files';
 import { isNative } from './platform';
 
 /** The lecture's settings: default quality, 20 frames a second, sound kept, the source kept. */
@@ -71,8 +78,8 @@ export function pickVideo(maxSeconds: number = LECTURE_MAX_SECONDS): Promise<str
 
 /** The compressed file's path; fails when it cannot be made. */
 export async function compressVideo(path: string): Promise<string> {
-  if (!isNative()) {
-    // No encoder in the browser: the file is checked to be there and goes on as it is.
+  if (!isNative() || hasLocalFile(path)) {
+    // No encoder for a file in memory: it is checked to be there and goes on as it is.
     await readLocalFile(path);
     return path;
   }
@@ -81,12 +88,9 @@ export async function compressVideo(path: string): Promise<string> {
   return result.path;
 }
 
-/** Drops every compressed file made so far (after an upload). */
+/** Drops every compressed file made so far (after an upload), and the picked files we keep. */
 export async function clearCompressed(): Promise<void> {
-  if (isNative()) {
-    await (await compressor()).deleteAllCache();
-    return;
-  }
   for (const path of made) deleteLocalFile(path);
   made.clear();
+  if (isNative()) await (await compressor()).deleteAllCache();
 }
