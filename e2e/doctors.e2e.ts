@@ -4,6 +4,7 @@ import {
   expect,
   expectRoute,
   gatewayRequests,
+  openSignedIn,
   pressWindow,
   resetGateway,
   scriptNext,
@@ -12,26 +13,17 @@ import {
   topPage,
 } from './support';
 
-const CERTIFIED = '13800000001';
 const FIRST_ACADEMIC = '高血压合并糖尿病患者的降压目标讨论';
 
 test.beforeEach(async () => {
   await resetGateway();
 });
 
-/** Opens the app signed in as `mobile`: a session made at the gateway, stored as sign-in stores it. */
-async function openSignedIn(page: Page, gateway: Gateway, mobile = CERTIFIED): Promise<void> {
-  const account = gateway.state.accountByMobile(mobile);
-  expect(account).toBeDefined();
-  const ticket = gateway.state.openSession(account!);
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate((t) => {
-    localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t));
-    localStorage.setItem('CapacitorStorage.DOCTOR-login-info', JSON.stringify(JSON.stringify({ ticket: t })));
-  }, ticket);
-  await page.reload();
-  await expectRoute(page, '/home');
+/** Signed in with a login record too (the post page is handed the ticket from it). */
+async function openWithRecord(page: Page, gateway: Gateway): Promise<void> {
+  await openSignedIn(page, gateway, {
+    store: (ticket) => ({ 'DOCTOR-login-info': JSON.stringify({ ticket }) }),
+  });
 }
 
 const doctorsTab = (page: Page) => page.getByRole('navigation', { name: '底部导航' }).getByRole('tab').nth(2);
@@ -73,7 +65,7 @@ async function pullDown(page: Page, name: '学术圈' | '八卦圈'): Promise<vo
 
 /** The post page of the first academic post, with its web page loaded and signed in. */
 async function openFirstPost(page: Page, gateway: Gateway) {
-  await openSignedIn(page, gateway);
+  await openWithRecord(page, gateway);
   await openCircle(page);
   await row(page, '学术圈', FIRST_ACADEMIC).click();
   await expectRoute(page, '/doctors_detail');
@@ -91,7 +83,7 @@ test.describe('feeds', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/post/list')) asked.push(r.postDataJSON());
     });
-    await openSignedIn(page, gateway);
+    await openWithRecord(page, gateway);
     await openCircle(page);
     await expect(row(page, '学术圈', FIRST_ACADEMIC)).toContainText('1.2万阅读');
     await expect(feed(page, '学术圈').locator('article')).toHaveCount(20);
@@ -118,7 +110,7 @@ test.describe('feeds', () => {
     gateway,
   }) => {
     await scriptNext('/post/list', { kind: 'error', errorCode: '500', errorMsg: '帖子服务繁忙' }, 2);
-    await openSignedIn(page, gateway);
+    await openWithRecord(page, gateway);
     await doctorsTab(page).click();
     await expect(toast(page, '帖子服务繁忙')).toBeVisible();
     await expect(feed(page, '学术圈').getByText('暂无数据，请刷新后重试')).toBeVisible();
@@ -127,7 +119,7 @@ test.describe('feeds', () => {
   });
 
   test('an opened post stays grey after a restart, and only in its own feed', async ({ page, gateway }) => {
-    await openSignedIn(page, gateway);
+    await openWithRecord(page, gateway);
     await openCircle(page);
     const opened = row(page, '学术圈', FIRST_ACADEMIC);
     await expect(opened).toHaveAttribute('data-read', 'false');
@@ -151,7 +143,7 @@ test.describe('feeds', () => {
     page,
     gateway,
   }) => {
-    await openSignedIn(page, gateway);
+    await openWithRecord(page, gateway);
     await openCircle(page);
     await expect(doctorsTab(page)).toContainText('医生圈');
     await scrollTo(page, '学术圈', 1200);

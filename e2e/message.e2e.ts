@@ -5,6 +5,7 @@ import {
   expect,
   expectRoute,
   gatewayRequests,
+  openSignedIn,
   resetGateway,
   scriptNext,
   test,
@@ -21,21 +22,6 @@ const MARK = '/message/update-status';
 test.beforeEach(async () => {
   await resetGateway();
 });
-
-/** Opens the app signed in as `mobile`: a session made at the gateway, stored as sign-in stores it. */
-async function openSignedIn(page: Page, gateway: Gateway, mobile: string): Promise<void> {
-  const account = gateway.state.accountByMobile(mobile);
-  expect(account).toBeDefined();
-  const ticket = gateway.state.openSession(account!);
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate(
-    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
-    ticket,
-  );
-  await page.reload();
-  await expectRoute(page, '/home');
-}
 
 const tabDot = (page: Page) => page.getByTestId('unread-dot');
 const messageTab = (page: Page) => page.getByTestId('message-page');
@@ -82,7 +68,7 @@ function messageOf(gateway: Gateway, mobile: string, type: 'SYSTEM' | 'LEAN_PLAN
 
 test('the tab dot follows the gateway total only; badges cap at 99+', async ({ page, gateway }) => {
   await changeAccount(WAIT_VERIFY, { unread: { likeCount: 5, commentCount: 120 } });
-  await openSignedIn(page, gateway, WAIT_VERIFY);
+  await openSignedIn(page, gateway, { mobile: WAIT_VERIFY });
   await openMessageTab(page);
   await expect(entryBadge(page, '点赞')).toContainText('5');
   await expect(entryBadge(page, '评论')).toContainText('99+');
@@ -100,7 +86,7 @@ test('a system message for a doctor under review opens the status page and is ma
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, VERIFYING);
+  await openSignedIn(page, gateway, { mobile: VERIFYING });
   await expect(tabDot(page)).toHaveAttribute('data-unread', 'true');
   await openMessageTab(page);
   await expect(rowCount(page, '系统通知')).toHaveText('1');
@@ -135,7 +121,7 @@ test('a system message for a doctor who failed review opens the profile for cert
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, FAILED);
+  await openSignedIn(page, gateway, { mobile: FAILED });
   await openMessageTab(page);
   await messageTab(page).getByRole('button', { name: '系统通知' }).click();
   const mark = nextMark(page);
@@ -149,7 +135,7 @@ test('in "学术推广" a plan message without a plan id opens nothing; one with
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, CERTIFIED);
+  await openSignedIn(page, gateway, { mobile: CERTIFIED });
   await openMessageTab(page);
   await expect(rowCount(page, '学术推广')).toHaveText('4');
   await messageTab(page).getByRole('button', { name: '学术推广' }).click();
@@ -176,7 +162,7 @@ test('a received like is marked with a numeric id, and the list reloads without 
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, CERTIFIED);
+  await openSignedIn(page, gateway, { mobile: CERTIFIED });
   await openMessageTab(page);
   await expect(entryBadge(page, '点赞')).toContainText('4');
   await entryBadge(page, '点赞').click();
@@ -209,7 +195,7 @@ test('prescription messages page at ten and open the prescription by its number'
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, CERTIFIED);
+  await openSignedIn(page, gateway, { mobile: CERTIFIED });
   await openMessageTab(page);
   await messageTab(page).getByRole('button', { name: '患者处方' }).click();
   await expect(topPage(page).getByText('处方消息')).toBeVisible();
@@ -229,7 +215,7 @@ test('prescription messages page at ten and open the prescription by its number'
 });
 
 test('a failed list load shows the placeholder and the gateway’s message', async ({ page, gateway }) => {
-  await openSignedIn(page, gateway, CERTIFIED);
+  await openSignedIn(page, gateway, { mobile: CERTIFIED });
   await openMessageTab(page);
   await scriptNext('/message/list-by-type', { kind: 'error', errorCode: '500', errorMsg: '消息服务繁忙' });
   await messageTab(page).getByRole('button', { name: '系统通知' }).click();

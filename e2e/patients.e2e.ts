@@ -7,9 +7,11 @@ import {
   anyToast,
   expect,
   expectRoute,
+  openSignedIn,
   pressWindow,
   resetGateway,
   scriptNext,
+  shellStarted,
   test,
   toast,
   topPage,
@@ -26,17 +28,8 @@ test.beforeEach(async () => {
 
 /** Signed in with the ticket alone (the session as a restart restores it), on the home shell. */
 async function openWithTicket(page: Page, gateway: Gateway): Promise<void> {
-  const ticket = gateway.state.openSession(gateway.state.accountByMobile(CERTIFIED)!);
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate(
-    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
-    ticket,
-  );
-  const settled = page.waitForResponse((r) => r.url().endsWith('/message/unread-type-count'));
-  await page.reload();
-  await expectRoute(page, '/home');
-  await settled;
+  await openSignedIn(page, gateway);
+  await shellStarted();
 }
 
 /** The same doctor, who signs in by SMS code and has never set a password. */

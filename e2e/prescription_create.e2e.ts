@@ -7,15 +7,15 @@ import {
   expect,
   expectRoute,
   gatewayRequests,
+  openSignedIn,
   pressWindow,
   resetGateway,
   scriptNext,
+  shellStarted,
   test,
   toast,
   topPage,
 } from './support';
-
-const CERTIFIED = '13800000001';
 
 test.beforeEach(async () => {
   await resetGateway();
@@ -23,18 +23,9 @@ test.beforeEach(async () => {
 
 /** The certified doctor with a representative, signed in, on the "开处方" tab. */
 async function openEditor(page: Page, gateway: Gateway): Promise<void> {
-  const ticket = gateway.state.openSession(gateway.state.accountByMobile(CERTIFIED)!);
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate(
-    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
-    ticket,
-  );
+  await openSignedIn(page, gateway);
   // The shell empties the prescription once the profile is in, just before it asks for the counts.
-  const settled = page.waitForResponse((r) => r.url().endsWith('/message/unread-type-count'));
-  await page.reload();
-  await expectRoute(page, '/home');
-  await settled;
+  await shellStarted();
   await page.getByRole('tab', { name: '开处方' }).click();
   await expect(topPage(page).getByText('患者信息')).toBeVisible();
 }

@@ -6,6 +6,7 @@ import {
   expect,
   expectRoute,
   gatewayRequests,
+  openSignedIn,
   pressWindow,
   resetGateway,
   scriptNext,
@@ -22,17 +23,7 @@ test.beforeEach(async () => {
 
 /** Opens the app signed in as the certified doctor with a representative, on the "开处方" tab. */
 async function openEditor(page: Page, gateway: Gateway): Promise<void> {
-  const account = gateway.state.accountByMobile(CERTIFIED);
-  expect(account).toBeDefined();
-  const ticket = gateway.state.openSession(account!);
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate(
-    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
-    ticket,
-  );
-  await page.reload();
-  await expectRoute(page, '/home');
+  await openSignedIn(page, gateway);
   await page.getByRole('tab', { name: '开处方' }).click();
   await expect(topPage(page).getByText('患者信息')).toBeVisible();
   // Once the profile is in, the shell empties the prescription and then asks for the unread counts:

@@ -139,6 +139,34 @@ export async function changeAccount(mobile: string, change: Record<string, unkno
   expect(r.ok).toBe(true);
 }
 
+export const CERTIFIED = '13800000001';
+
+/**
+ * Opens the app signed in as a seed account (the certified doctor with a representative unless
+ * told): a session made at the gateway and its ticket stored as a sign-in stores it, so the app
+ * starts on the home shell. `store` adds other stored values (JSON-encoded as the app keeps them).
+ */
+export async function openSignedIn(
+  page: Page,
+  gateway: Gateway,
+  options: { mobile?: string; store?: (ticket: string) => Record<string, unknown> } = {},
+): Promise<string> {
+  const mobile = options.mobile ?? CERTIFIED;
+  const account = gateway.state.accountByMobile(mobile);
+  expect(account, `no seed account ${mobile}`).toBeDefined();
+  const ticket = gateway.state.openSession(account!);
+  await page.goto('/');
+  await expectRoute(page, '/guide');
+  const values = { 'DOCTOR-ticket': ticket, ...options.store?.(ticket) };
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, values);
+  await page.reload();
+  await expectRoute(page, '/home');
+  return ticket;
+}
+
 /**
  * Waits until the home shell has finished its start: the profile is in, the editor's prescription
  * has been emptied and the unread counts were asked for. Anything put into the editor before

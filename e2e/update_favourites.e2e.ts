@@ -4,6 +4,7 @@ import {
   expect,
   expectRoute,
   gatewayRequests,
+  openSignedIn,
   pressWindow,
   resetGateway,
   scriptNext,
@@ -13,7 +14,6 @@ import {
   topPage,
 } from './support';
 
-const CERTIFIED = '13800000001';
 const HOUR = 3600_000;
 /** A fixed start for the page's clock, which then runs on from there. */
 const T0 = new Date('2026-03-02T08:00:00+08:00').getTime();
@@ -37,22 +37,11 @@ function announce(gateway: Gateway, release: Record<string, unknown>): void {
  * Opens the app signed in under Playwright's clock, started at T0; `dismissedAgo` is how long ago
  * the update dialog was last closed (never when absent).
  */
-async function openSignedIn(page: Page, gateway: Gateway, dismissedAgo?: number): Promise<void> {
+async function openHome(page: Page, gateway: Gateway, dismissedAgo?: number): Promise<void> {
   await page.clock.install({ time: T0 });
-  const account = gateway.state.accountByMobile(CERTIFIED);
-  expect(account).toBeDefined();
-  const ticket = gateway.state.openSession(account!);
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate(
-    ([t, at]) => {
-      localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t));
-      if (at !== null) localStorage.setItem('CapacitorStorage.app_update_time', JSON.stringify(at));
-    },
-    [ticket, dismissedAgo === undefined ? null : T0 - dismissedAgo] as const,
-  );
-  await page.reload();
-  await expectRoute(page, '/home');
+  await openSignedIn(page, gateway, {
+    store: () => (dismissedAgo === undefined ? {} : { app_update_time: T0 - dismissedAgo }),
+  });
 }
 
 function updateDialog(page: Page) {
@@ -87,7 +76,7 @@ test.describe('app update', () => {
     gateway,
   }) => {
     announce(gateway, { forceUpgrade: false });
-    await openSignedIn(page, gateway, 47 * HOUR);
+    await openHome(page, gateway, 47 * HOUR);
     await checked();
     await expect(updateDialog(page)).toHaveCount(0);
 
@@ -120,7 +109,7 @@ test.describe('app update', () => {
     gateway,
   }) => {
     announce(gateway, { forceUpgrade: false });
-    await openSignedIn(page, gateway, 49 * HOUR);
+    await openHome(page, gateway, 49 * HOUR);
     await expect(updateDialog(page)).toBeVisible();
 
     await startDownload(page);
@@ -142,7 +131,7 @@ test.describe('app update', () => {
   test('forced: back and a tap outside leave it open; its close ends the app', async ({ page, gateway }) => {
     announce(gateway, { forceUpgrade: true });
     // Dismissed an hour ago: a forced upgrade is shown anyway.
-    await openSignedIn(page, gateway, HOUR);
+    await openHome(page, gateway, HOUR);
     const dialog = updateDialog(page);
     await expect(dialog).toBeVisible();
 
@@ -164,7 +153,7 @@ test.describe('app update', () => {
     const upgrade = gateway.state.appUpgrade;
     upgrade.installerBytes = 1024 * 1024;
     upgrade.chunkDelayMs = 150;
-    await openSignedIn(page, gateway);
+    await openHome(page, gateway);
     await expect(updateDialog(page)).toBeVisible();
 
     await startDownload(page);
@@ -190,7 +179,7 @@ test.describe('app update', () => {
   test('an error answer shows its toast and no dialog', async ({ page, gateway }) => {
     announce(gateway, { forceUpgrade: true });
     await scriptNext(CHECK, { kind: 'error', errorCode: '500', errorMsg: '服务繁忙' });
-    await openSignedIn(page, gateway);
+    await openHome(page, gateway);
     await expect(toast(page, '服务繁忙')).toBeVisible();
     await checked();
     await expect(updateDialog(page)).toHaveCount(0);
@@ -207,7 +196,7 @@ test.describe('favourites', () => {
         pages.push((r.postDataJSON() as { pn: number }).pn);
       }
     });
-    await openSignedIn(page, gateway);
+    await openHome(page, gateway);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('user-page').getByText('我的收藏').click();
     await expectRoute(page, '/collect_detail');

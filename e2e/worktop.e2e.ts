@@ -1,9 +1,17 @@
 import type { Page, Request } from '@playwright/test';
 import { generatedPlans } from '../gateway/seed_learn_plan';
 import type { Gateway } from '../gateway/server';
-import { expect, expectRoute, pressWindow, resetGateway, swipe, test, topPage } from './support';
+import {
+  expect,
+  expectRoute,
+  openSignedIn,
+  pressWindow,
+  resetGateway,
+  swipe,
+  test,
+  topPage,
+} from './support';
 
-const CERTIFIED = '13800000001';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -11,21 +19,6 @@ const DAY = 24 * HOUR;
 test.beforeEach(async () => {
   await resetGateway();
 });
-
-/** Opens the app signed in as `mobile`: a session made at the gateway, stored as sign-in stores it. */
-async function openSignedIn(page: Page, gateway: Gateway, mobile = CERTIFIED): Promise<void> {
-  const account = gateway.state.accountByMobile(mobile);
-  expect(account).toBeDefined();
-  const ticket = gateway.state.openSession(account!);
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate(
-    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
-    ticket,
-  );
-  await page.reload();
-  await expectRoute(page, '/home');
-}
 
 function ownerOf(gateway: Gateway) {
   const plan = gateway.state.plans[0];
@@ -109,7 +102,7 @@ test('a doctor without open plans sees zero counts, the grey button and the plac
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, '13800000005');
+  await openSignedIn(page, gateway, { mobile: '13800000005' });
   const home = worktop(page);
   await expect(home.getByRole('button', { name: '拜访0个' })).toBeVisible();
   await expect(home.getByRole('button', { name: '暂无待处理学习计划' })).toBeVisible();
