@@ -9,6 +9,7 @@ import { serverPrefixes } from './prefixes';
 import { GREY_VERSION_HEADER, headerOf, TICKET_HEADER } from './request_helpers';
 import { routesByServer } from './routes/index';
 import { OSS_PREFIX, ossStorageHost, ossTestRoutes } from './routes/oss';
+import { resourceTestRoutes } from './routes/resource';
 import { testControlRoutes } from './routes/test_control';
 import { GatewayState } from './state';
 
@@ -126,6 +127,7 @@ async function buildGateway(state: GatewayState, quiet: boolean): Promise<Fastif
   await app.register(testControlRoutes, { prefix: TEST_PREFIX, state });
   await app.register(ossStorageHost, { prefix: OSS_PREFIX, state });
   await app.register(ossTestRoutes, { prefix: TEST_PREFIX, state });
+  await app.register(resourceTestRoutes, { prefix: TEST_PREFIX, state });
   return app;
 }
 

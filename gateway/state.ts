@@ -6,6 +6,7 @@ import { LearnDetailStore } from './learn_detail_store';
 import { MessageStore } from './messages';
 import { OssStore } from './oss_store';
 import { QualificationStore } from './qualification_store';
+import { ResourceStore } from './resource_store';
 import {
   type Account,
   type AuthStatus,
@@ -99,6 +100,8 @@ export class GatewayState {
   readonly oss = new OssStore();
   /** Submitted physician verification records. */
   readonly qualification = new QualificationStore();
+  /** Study progress, sign-ins and comments of the resource pages. */
+  readonly resources = new ResourceStore();
   /** Plan resources with their study time, send-back reasons and lecture videos. */
   readonly learnDetail = new LearnDetailStore();
 
@@ -124,6 +127,7 @@ export class GatewayState {
     for (const postId of SEED_FAVORITE_POST_IDS) this.circle.setFavorite(SEED_FAVORITE_USER, postId, true);
     this.oss.reset();
     this.qualification.reset(this.oss);
+    this.resources.reset(this.oss);
     this.learnDetail.reset(this.plans, this.oss);
   }
 

@@ -6,6 +6,7 @@ import { ossFoundationRoutes } from './oss';
 import { profileFoundationRoutes } from './profile';
 import { qrCodeRoutes } from './qr_code';
 import { recognitionFoundationRoutes } from './qualification';
+import { resourceFoundationRoutes } from './resource';
 
 /** 11 digits beginning with 1, as the app checks it. */
 export const MOBILE_PATTERN = /^1\d{10}$/;
@@ -20,6 +21,7 @@ export const foundationRoutes: ServerRoutes = async (app, { state }) => {
   await app.register(appUpgradeRoutes, { state });
   await ossFoundationRoutes(app, { state });
   await recognitionFoundationRoutes(app, { state });
+  await app.register(resourceFoundationRoutes, { state });
   // No SMS leaves the machine: the code is kept for the sign-in and for the tests' read-out only.
   app.post('/sms/send-captcha', async (request) => {
     const body = bodyOf(request);

@@ -22,6 +22,9 @@ const TYPES: Record<string, string> = {
   webp: 'image/webp',
   heic: 'image/heic',
   mp4: 'video/mp4',
+  pdf: 'application/pdf',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
 };
 
 /** The foundation server's object-storage calls: policy, save and temporary addresses. */

@@ -11,6 +11,7 @@ import type { LearnPlan, TaskTemplate } from '../seed';
 import { favoriteResourceRoutes } from './favorites';
 import { learnDetailRoutes } from './learn_detail';
 import { learnPlanRoutes } from './learn_plan';
+import { resourceServerRoutes } from './resource';
 
 const SUBMITTED = new Set(['SUBMIT_LEARN', 'ACCEPTED']);
 
@@ -56,6 +57,7 @@ export const serverRoutes: ServerRoutes = async (app, { state }) => {
   await app.register(learnPlanRoutes, { state });
   await app.register(learnDetailRoutes, { state });
   await app.register(favoriteResourceRoutes, { state });
+  await app.register(resourceServerRoutes, { state });
 
   // An empty or missing `taskTemplate` list means every kind.
   app.post('/learn-plan/list', async (request) => {

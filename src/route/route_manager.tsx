@@ -5,8 +5,6 @@ import { type RouteName, routeNames } from './routes';
 
 type Loader = () => Promise<{ default: ComponentType<object> }>;
 
-const placeholder: Loader = () => import('../pages/placeholder_page');
-
 /**
  * Each name and where its page lives. Pages load lazily so the first screen
  * carries only what it shows.
@@ -22,11 +20,11 @@ const loaders: Record<RouteName, Loader> = {
     Promise.all([import('../pages/home_page/home_page'), homeTabs[FIRST_TAB].load()]).then(([m]) => m),
   '/test': () => import('../pages/test/test_page'),
   '/learn_list': () => import('../pages/worktop/learn/learn_list_page'),
-  '/learn_detail': placeholder,
-  '/lecture_videos': placeholder,
-  '/look_lecture_video_page': placeholder,
-  '/look_course_page': placeholder,
-  '/resource_detail': placeholder,
+  '/learn_detail': () => import('../pages/worktop/learn/learn_detail_page'),
+  '/lecture_videos': () => import('../pages/worktop/learn/lecture_videos_page'),
+  '/look_lecture_video_page': () => import('../pages/worktop/learn/look_lecture_videos_page'),
+  '/look_course_page': () => import('../pages/worktop/learn/look_course_page'),
+  '/resource_detail': () => import('../pages/worktop/resource/resource_detail_page'),
   '/update_pwd': () => import('../pages/user/update_pwd/update_pwd_page'),
   '/set_new_pwd': () => import('../pages/user/update_pwd/set_new_pwd_page'),
   '/about_us': () => import('../pages/user/about_us'),

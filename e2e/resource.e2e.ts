@@ -1,0 +1,259 @@
+import type { Page, Request } from '@playwright/test';
+import type { Gateway } from '../gateway/server';
+import {
+  expect,
+  expectRoute,
+  openByCode,
+  pressWindow,
+  resetGateway,
+  scriptNext,
+  test,
+  toast,
+  topPage,
+} from './support';
+
+const CERTIFIED = '13800000001';
+
+test.beforeEach(async () => {
+  await resetGateway();
+});
+
+/** Signs in through a stored ticket with the page's clock installed (timers move only when a test says). */
+async function openSignedIn(page: Page, gateway: Gateway): Promise<void> {
+  const account = gateway.state.accountByMobile(CERTIFIED);
+  expect(account).toBeDefined();
+  const ticket = gateway.state.openSession(account!);
+  await page.clock.install();
+  await page.goto('/');
+  await expectRoute(page, '/guide');
+  await page.evaluate(
+    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
+    ticket,
+  );
+  await page.reload();
+  await expectRoute(page, '/home');
+}
+
+/** Stops the page's clock where it is: from now on timers run only when the test moves it on. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
+/** Opens a plan's article, waits for its chip and stops the clock; answers the seconds shown. */
+async function openArticle(page: Page): Promise<number> {
+  await openByCode(page, '/resource_detail', VISIT_ARTICLE);
+  await expect(chip(page)).toHaveText(/^已浏览\d+s$/);
+  await pauseClock(page);
+  return chipSeconds(page);
+}
+
+async function chipSeconds(page: Page): Promise<number> {
+  const text = (await chip(page).textContent()) ?? '';
+  return Number(/(\d+)s$/.exec(text)?.[1]);
+}
+
+/** The bodies of the app's requests to paths ending with `suffix`, from now on. */
+function bodiesOf(page: Page, suffix: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(suffix)) {
+      bodies.push((r.postDataJSON() as Record<string, unknown> | null) ?? {});
+    }
+  });
+  return bodies;
+}
+
+function chip(page: Page) {
+  return topPage(page).getByTestId('learn-time-chip');
+}
+
+function articleFrame(page: Page) {
+  return topPage(page).frameLocator('[data-testid="article-frame"]');
+}
+
+async function back(page: Page): Promise<void> {
+  await topPage(page).locator('.adm-nav-bar-back').click();
+}
+
+/** A plan's resource as the plan detail opens it (visit plan 1003: its article is 10031). */
+const VISIT_ARTICLE = {
+  learnPlanId: 1003,
+  resourceId: 10031,
+  taskTemplate: 'VISIT',
+  meetingStartTime: null,
+  meetingEndTime: null,
+  taskDetailId: 2003,
+};
+
+test.describe('article of a plan', () => {
+  test('counts, shows the tick above the required time, and never runs the article script', async ({
+    page,
+    gateway,
+  }) => {
+    await openSignedIn(page, gateway);
+    const s0 = await openArticle(page);
+    await expect(articleFrame(page).getByText('一、指南要点')).toBeVisible();
+    await page.clock.runFor((60 - s0) * 1_000);
+    await expect(chip(page)).toHaveText('已浏览60s');
+    await expect(chip(page).getByRole('img', { name: '已达标' })).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(chip(page)).toHaveText('已浏览61s');
+    await expect(chip(page).getByRole('img', { name: '已达标' })).toBeVisible();
+
+    // Neither the script, nor the picture's error handler, nor the link ran anything.
+    await expect(articleFrame(page).getByText('脚本未运行')).toBeVisible();
+    await articleFrame(page).getByText('不可点击的脚本链接').click();
+    expect(
+      await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan),
+    ).toBeUndefined();
+    await expect(articleFrame(page).locator('script')).toHaveCount(0);
+  });
+
+  test('hiding the page stops the count; coming back resumes it', async ({ page, gateway }) => {
+    await openSignedIn(page, gateway);
+    const s0 = await openArticle(page);
+    await page.clock.runFor(3_000);
+    await expect(chip(page)).toHaveText(`已浏览${s0 + 3}s`);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await page.clock.runFor(30_000);
+    await expect(chip(page)).toHaveText(`已浏览${s0 + 3}s`);
+    await setHidden(false);
+    await page.clock.runFor(2_000);
+    await expect(chip(page)).toHaveText(`已浏览${s0 + 5}s`);
+  });
+
+  test('the first back opens the usefulness question, the second closes with the counted time', async ({
+    page,
+    gateway,
+  }) => {
+    const feedbackBodies = bodiesOf(page, '/learn-resource/feedback');
+    await openSignedIn(page, gateway);
+    const s0 = await openArticle(page);
+    await page.clock.runFor(4_000);
+    await expect(chip(page)).toHaveText(`已浏览${s0 + 4}s`);
+    await back(page);
+    const overlay = topPage(page).getByTestId('feedback-overlay');
+    await expect(overlay.getByText('您认为本篇文章有用吗')).toBeVisible();
+    await expect(overlay.getByRole('button', { name: '非常有用' })).toBeVisible();
+    // The count stopped with the back press.
+    await page.clock.runFor(5_000);
+    await expect(chip(page)).toHaveText(`已浏览${s0 + 4}s`);
+    // An empty free text is refused.
+    await overlay.getByRole('button', { name: '撰写评价' }).click();
+    await overlay.getByRole('button', { name: '发送评价' }).click();
+    // The toast's animation runs on the page's (stopped) clock.
+    await page.clock.runFor(500);
+    await expect(toast(page, '反馈不能为空')).toBeVisible();
+    expect(feedbackBodies).toHaveLength(0);
+    await back(page);
+    await expectRoute(page, '/home');
+  });
+
+  test('a chosen answer is sent once and the page closes two seconds later', async ({ page, gateway }) => {
+    const feedbackBodies = bodiesOf(page, '/learn-resource/feedback');
+    await openSignedIn(page, gateway);
+    const s0 = await openArticle(page);
+    await page.clock.runFor(2_000);
+    await expect(chip(page)).toHaveText(`已浏览${s0 + 2}s`);
+    await back(page);
+    const option = topPage(page).getByRole('button', { name: '比较有用' });
+    // A second press while the first is on its way sends nothing more.
+    await scriptNext('/learn-resource/feedback', { kind: 'delay', ms: 300 });
+    await option.click();
+    await option.click();
+    await expect(topPage(page).getByText('您的反馈已收到')).toBeVisible();
+    expect(feedbackBodies).toEqual([
+      { learnPlanId: 1003, resourceId: 10031, feedback: '比较有用', level: 'GOOD' },
+    ]);
+    await page.clock.runFor(1_900);
+    await expectRoute(page, '/resource_detail');
+    await page.clock.runFor(200);
+    await expectRoute(page, '/home');
+  });
+});
+
+test.describe('favourite', () => {
+  test('opened from the favourites: no chip, toggles with its toast, closes on the first back', async ({
+    page,
+    gateway,
+  }) => {
+    const favoriteBodies = bodiesOf(page, '/favorite/add-or-cancel');
+    await openSignedIn(page, gateway);
+    const favorite = gateway.state.favorites.resourcesOf(10001).find((f) => f.resourceId === 501);
+    await openByCode(page, '/resource_detail', { resourceId: 501, favoriteId: favorite!.favoriteId });
+    await expect(articleFrame(page).getByText('一、指南要点')).toBeVisible();
+    await expect(chip(page)).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: '取消收藏' }).click();
+    await expect(toast(page, '取消收藏成功')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+    expect(favoriteBodies).toEqual([{ favoriteStatus: 'CANCEL', resourceId: 501 }]);
+    await page.clock.runFor(10_000);
+    await back(page);
+    await expectRoute(page, '/home');
+    await expect(topPage(page).getByTestId('feedback-overlay')).toHaveCount(0);
+  });
+});
+
+test.describe('video of a meeting under way', () => {
+  /** Meeting plan 1001: its video is 10011; the meeting runs from 30 minutes ago. */
+  async function openMeetingVideo(page: Page, gateway: Gateway) {
+    const plan = gateway.state.plans.find((p) => p.learnPlanId === 1001)!;
+    await openByCode(page, '/resource_detail', {
+      learnPlanId: 1001,
+      resourceId: 10011,
+      taskTemplate: 'SALON',
+      meetingStartTime: plan.meetingStartTime,
+      meetingEndTime: plan.meetingEndTime,
+      taskDetailId: plan.taskDetailId,
+    });
+  }
+
+  test('offers the sign-in once, posts the task id', async ({ page, gateway }) => {
+    const signIns = bodiesOf(page, '/meeting/sign-in');
+    await openSignedIn(page, gateway);
+    await openMeetingVideo(page, gateway);
+    const dialog = topPage(page).getByRole('dialog', { name: '会议签到' });
+    await expect(dialog).toContainText('当前会议正在进行中');
+    await expect(dialog).toContainText('您是第4位进入会议的医生');
+    await dialog.getByRole('button', { name: '签到' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(toast(page, '签到成功')).toBeVisible();
+    expect(signIns).toEqual([{ taskDetailId: 2001 }]);
+  });
+
+  test('counts only while the video plays', async ({ page, gateway }) => {
+    await openSignedIn(page, gateway);
+    await openMeetingVideo(page, gateway);
+    const dialog = topPage(page).getByRole('dialog', { name: '会议签到' });
+    await expect(dialog).toBeVisible();
+    await pauseClock(page);
+    // A tap outside closes it without signing in.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0);
+    await expect(chip(page)).toHaveText('已观看0s');
+    await page.clock.runFor(5_000);
+    await expect(chip(page)).toHaveText('已观看0s');
+    const video = topPage(page).locator('video');
+    await expect(video).toHaveCount(1);
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+    await page.clock.runFor(3_000);
+    await expect(chip(page)).toHaveText('已观看3s');
+    await video.evaluate((v: HTMLVideoElement) => v.pause());
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await page.clock.runFor(5_000);
+    await expect(chip(page)).toHaveText('已观看3s');
+    await pressWindow(page);
+  });
+});
