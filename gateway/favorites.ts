@@ -102,7 +102,11 @@ export class FavoriteStore {
   /** Takes a resource out of the doctor's favourites. */
   removeResource(userId: number, resourceId: number): void {
     const list = this.resources.get(userId);
-    if (list) this.resources.set(userId, list.filter((r) => r.resourceId !== resourceId));
+    if (list)
+      this.resources.set(
+        userId,
+        list.filter((r) => r.resourceId !== resourceId),
+      );
   }
 
   clear(userId: number): void {
