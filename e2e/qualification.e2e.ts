@@ -70,6 +70,9 @@ async function drawSignature(page: Page): Promise<void> {
     .click();
   const board = page.getByTestId('signer-board');
   await expect(board).toBeVisible();
+  // Back does nothing here.
+  await page.goBack();
+  await expect(board).toBeVisible();
   await page.getByRole('button', { name: '确认', exact: true }).click();
   await expect(toast(page, '请输入电子签名')).toBeVisible();
   const box = (await board.boundingBox())!;

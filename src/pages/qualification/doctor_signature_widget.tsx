@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { putLocalFile } from '../../device/local_files';
-import { addBackInterceptor } from '../../route/back_interceptors';
-import { isOnTopPage, useNavigator, useRoute } from '../../route/navigator';
+import { useNavigator, useRoute } from '../../route/navigator';
 import { Loading } from '../../utils/loading';
 import { log } from '../../utils/log';
 import { type SignerBoardHandle, SignerBoardWidget } from '../../widgets/signer_board_widget';
@@ -36,7 +35,6 @@ export function DoctorSignatureWidget() {
   const nav = useNavigator();
   const route = useRoute();
   const board = useRef<SignerBoardHandle>(null);
-  const root = useRef<HTMLDivElement>(null);
   const [turned, setTurned] = useState(isPortraitWindow);
   const closing = useRef(false);
   const saving = useRef(false);
@@ -44,13 +42,13 @@ export function DoctorSignatureWidget() {
   useEffect(() => {
     const onResize = () => setTurned(isPortraitWindow());
     window.addEventListener('resize', onResize);
-    // The device's back key does nothing here: the page is left through its buttons.
-    const removeBack = addBackInterceptor(() => (root.current ? isOnTopPage(root.current) : false));
+    // Back (the device's key or the browser's) does nothing here: the page is left through its buttons.
+    route.willPop = () => false;
     return () => {
       window.removeEventListener('resize', onResize);
-      removeBack();
+      route.willPop = null;
     };
-  }, []);
+  }, [route]);
 
   /** Closes this page once, and only this page. */
   const close = (path?: string) => {
@@ -92,7 +90,6 @@ export function DoctorSignatureWidget() {
 
   return (
     <div
-      ref={root}
       data-testid="signature-page"
       data-turned={turned}
       style={{ ...frame, background: '#F3F5F8', display: 'flex', flexDirection: 'column' }}
