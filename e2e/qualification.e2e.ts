@@ -7,6 +7,7 @@ import {
   gatewayRequests,
   pressWindow,
   resetGateway,
+  scriptNext,
   test,
   toast,
   topPage,
@@ -241,6 +242,20 @@ test('a doctor sent back: grids add, replace the page taken out, remove, and sto
   await expect(page.getByTestId('signature-page')).toHaveCount(0);
   await expect(signature).toHaveAttribute('src', /signature_10004\.png/);
   expect((await storeUploads()).map((u) => u.fileName)).not.toContain('doctor_signature.png');
+
+  // A failed submission keeps every photo; the next press goes through.
+  await scriptNext('/personal/commit-doctor-verify-info', {
+    kind: 'error',
+    errorCode: '500',
+    errorMsg: '提交失败，请稍后再试',
+  });
+  const photos = await form(page).getByRole('img').count();
+  await pressWindow(page);
+  await form(page).getByRole('button', { name: '提交', exact: true }).click();
+  await expect(toast(page, '提交失败，请稍后再试')).toBeVisible();
+  await expect(form(page).getByRole('img')).toHaveCount(photos);
+  expect(photos).toBe(12);
+  expect((await gatewayAccount(FAILED))?.authStatus).toBe('FAIL');
 
   // Resubmitted with the corrected pages, the review starts again.
   await pressWindow(page);
