@@ -6,6 +6,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { useAppNavigator } from '../../../route/app_navigator';
 import { usePageElement, useRoute, useRouteArguments } from '../../../route/navigator';
+import { Adapt } from '../../../utils/adapt';
 import { Loading } from '../../../utils/loading';
 import { AceButton } from '../../../widgets/ace_button';
 import { AppBarPage } from '../../../widgets/app_bar_page';
@@ -155,7 +156,8 @@ function PlanBody({ model, onAction, onResource, onCourse }: BodyProps) {
         {!isSubmittedStatus(data.status) && (
           <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 16 }}>
             <AceButton
-              width={375}
+              // As wide as the card allows, at most 375.
+              width={Math.min(375, Adapt.screenW() - 52)}
               text={actionText(data.taskTemplate, data.reLearn)}
               onPressed={() => onAction(data)}
             />
