@@ -6,6 +6,7 @@ import {
   expect,
   expectRoute,
   openByCode,
+  openSignedIn,
   pressWindow,
   resetGateway,
   shellStarted,
@@ -14,7 +15,6 @@ import {
   topPage,
 } from './support';
 
-const CERTIFIED = '13800000001';
 const LECTURE_VIDEO = {
   name: 'lecture.webm',
   mimeType: 'video/webm',
@@ -25,20 +25,9 @@ test.beforeEach(async () => {
   await resetGateway();
 });
 
-/** Opens the app signed in: a session made at the gateway, stored as sign-in stores it. */
-async function openSignedIn(page: Page, gateway: Gateway): Promise<void> {
-  const account = gateway.state.accountByMobile(CERTIFIED);
-  expect(account).toBeDefined();
-  const ticket = gateway.state.openSession(account!);
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate(
-    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
-    ticket,
-  );
-  await page.reload();
-  await expectRoute(page, '/home');
-  // The profile is in: the plan page keeps it for the lecture's presenter.
+/** Signed in as the certified doctor, with the profile in: the plan page keeps it for the presenter. */
+async function signedIn(page: Page, gateway: Gateway, store: Record<string, unknown> = {}): Promise<void> {
+  await openSignedIn(page, gateway, { store: () => store });
   await shellStarted();
 }
 
@@ -88,10 +77,6 @@ async function onMobileData(page: Page): Promise<void> {
   });
 }
 
-async function setOnlyWifi(page: Page, on: boolean): Promise<void> {
-  await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.only_wifi', JSON.stringify(v)), on);
-}
-
 /** The video box drops a tap within 500 ms of any other debounced press, as on a phone. */
 async function videoBoxWindow(page: Page): Promise<void> {
   await page.waitForTimeout(520);
@@ -110,7 +95,7 @@ test('a submitted plan opens collapsed and expands; an open one opens expanded',
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway);
+  await signedIn(page, gateway);
   await openPlan(page, 1105);
   await expect(infoRows(page)).toHaveCount(1);
   await expect(infoRows(page).first()).toContainText('学习计划名称');
@@ -139,7 +124,7 @@ test('submitting: no progress is refused, otherwise asked, sent and the page clo
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway);
+  await signedIn(page, gateway);
   const sent = recordRequests(page, '/learn-plan/submit');
 
   await openPlan(page, 1003);
@@ -170,7 +155,7 @@ test('a completed plan is asked as complete; a gateway error leaves the page ope
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway);
+  await signedIn(page, gateway);
   await openPlan(page, 1103);
   // Someone else's submission got there first: the gateway refuses this one.
   gateway.state.plans.find((p) => p.learnPlanId === 1103)!.status = 'ACCEPTED';
@@ -186,7 +171,7 @@ test('the resource page’s study time reaches the gateway exactly, then the pla
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway);
+  await signedIn(page, gateway);
   const sent = recordRequests(page, '/learn-resource/learn-time-submit', '/learn-plan/detail');
   await openPlan(page, 1001);
   const card = topPage(page).getByRole('button', { name: '心血管疾病诊疗新进展学术沙龙·专家讲座视频' });
@@ -214,7 +199,7 @@ test('a lecture plan posts no study time; closing the resource page without a va
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway);
+  await signedIn(page, gateway);
   const sent = recordRequests(page, '/learn-resource/learn-time-submit', '/learn-plan/detail');
   await openPlan(page, 1005);
   const card = topPage(page).getByRole('button', { name: '讲课邀请：社区慢病管理经验分享·专家讲座视频' });
@@ -240,7 +225,7 @@ test('a lecture on mobile data asks first, then uploads, submits and closes with
   gateway,
 }) => {
   await onMobileData(page);
-  await openSignedIn(page, gateway);
+  await signedIn(page, gateway);
   await openPlan(page, 1005);
   await topPage(page).getByRole('button', { name: '上传讲课视频' }).click();
   await expectRoute(page, '/lecture_videos');
@@ -288,8 +273,7 @@ test('a lecture on mobile data asks first, then uploads, submits and closes with
 });
 
 test('with the Wi-Fi rule off every upload is confirmed, also on Wi-Fi', async ({ page, gateway }) => {
-  await setOnlyWifi(page, false);
-  await openSignedIn(page, gateway);
+  await signedIn(page, gateway, { only_wifi: false });
   await openPlan(page, 1005);
   await topPage(page).getByRole('button', { name: '上传讲课视频' }).click();
   await expectRoute(page, '/lecture_videos');
@@ -317,7 +301,7 @@ test('on Wi-Fi with the rule on nothing is asked', async ({ page, gateway }) => 
     const connection = Object.assign(new EventTarget(), { type: 'wifi' });
     Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
   });
-  await openSignedIn(page, gateway);
+  await signedIn(page, gateway);
   await openPlan(page, 1005);
   await topPage(page).getByRole('button', { name: '上传讲课视频' }).click();
   await pickLectureVideo(page, '添加视频');
@@ -331,7 +315,7 @@ test('a re-learn without a new pick resubmits the earlier video and stores nothi
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway);
+  await signedIn(page, gateway);
   await openPlan(page, 1102);
   await expect(topPage(page).getByText('李娜推广员给您留言了：')).toBeVisible();
   const sent = recordRequests(page, '/doctor-lecture/detail', ...UPLOAD_PATHS);
