@@ -1,9 +1,312 @@
+import { useEffect, useRef, useState } from 'react';
+import otherAvatar from '../../../../assets/images/avatar.svg';
+import doctorAvatar from '../../../../assets/images/doctor.svg';
+import { ProviderWidget } from '../../../../provider/provider_widget';
+import { ViewStateEmptyWidget } from '../../../../provider/view_state_widget';
+import { Loading } from '../../../../utils/loading';
+import { RelativeDateFormat } from '../../../../utils/relative_date_format';
+import { RefreshList } from '../../../../widgets/refresh_list';
+import type { CommentListItem, CommentSecond } from './comment_list_item';
+import { CommentListViewModel } from './comment_list_view_model';
+import { sendComment } from './service';
+
+export const COMMENT_HINT = '请输入您的问题或评论';
+const COMMENT_MAX_LENGTH = 150;
+const BLUE = '#107BFD';
+
 export interface CommentListPageProps {
   resourceId: number | null;
   learnPlanId: number | null;
 }
 
-/** The comments of a resource, two levels deep. */
-export function CommentListPage(_props: CommentListPageProps) {
-  return <div style={{ padding: 24, textAlign: 'center', color: '#888888' }}>暂无数据</div>;
+/** Who a new comment answers: 0 and 0 for a top-level comment. */
+export interface ReplyTarget {
+  parentId: number;
+  commentId: number;
+}
+
+export function replyHint(name: string | null, userType: string | null): string {
+  return `正在回复${name ?? ''} ${userType === 'DOCTOR' ? '医生' : ''}`;
+}
+
+type OnCommentClick = (
+  commentId: number | null,
+  parentId: number | null,
+  name: string | null,
+  type: string | null,
+) => void;
+
+/** The comments of a resource, two levels deep, with the field that writes a comment or a reply. */
+export function CommentListPage({ resourceId, learnPlanId }: CommentListPageProps) {
+  const [model] = useState(() => new CommentListViewModel(resourceId, learnPlanId));
+  const [hintText, setHintText] = useState(COMMENT_HINT);
+  const [commentContent, setCommentContent] = useState('');
+  const [focused, setFocused] = useState(false);
+  const target = useRef<ReplyTarget>({ parentId: 0, commentId: 0 });
+  const input = useRef<HTMLTextAreaElement>(null);
+  const text = useRef('');
+  text.current = commentContent;
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onCommentClick: OnCommentClick = (commentId, parentId, name, type) => {
+    if (commentId !== target.current.commentId) setCommentContent('');
+    input.current?.focus();
+    target.current = { parentId: parentId ?? 0, commentId: commentId ?? 0 };
+    setHintText(replyHint(name, type));
+  };
+
+  const resetTarget = () => {
+    setCommentContent('');
+    input.current?.blur();
+    target.current = { parentId: 0, commentId: 0 };
+    setHintText(COMMENT_HINT);
+  };
+
+  const sendCommentInfo = () => {
+    const content = text.current;
+    if (content.trim() === '') {
+      Loading.toast('请输入评论内容');
+      return;
+    }
+    if (content.length > COMMENT_MAX_LENGTH) {
+      Loading.toast('评论字数超过限制');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    const { parentId, commentId } = target.current;
+    sendComment({ resourceId, learnPlanId, commentContent: content, parentId, commentId }).then(
+      () => {
+        sending.current = false;
+        if (!mounted.current) return;
+        resetTarget();
+        void model.refresh();
+        setTimeout(() => Loading.toast('评论发表成功'), 1000);
+      },
+      () => {
+        sending.current = false;
+      },
+    );
+  };
+
+  const showSend = focused || commentContent !== '';
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a double tap on the list goes back to a new comment */}
+      <div style={{ position: 'absolute', inset: 0, bottom: 0 }} onDoubleClick={resetTarget}>
+        <ProviderWidget
+          model={model}
+          onReady={(m) => void m.initData()}
+          builder={(m) =>
+            m.isError || m.isEmpty ? (
+              <ViewStateEmptyWidget onPressed={() => void m.initData()} />
+            ) : (
+              <RefreshList
+                controller={m.refreshController}
+                onRefresh={() => m.refresh()}
+                onLoadMore={() => m.loadMore()}
+                style={{ height: '100%' }}
+              >
+                {m.list.map((item, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: pages only append; a refresh replaces the list
+                  <ShowCommentItems key={index} item={item} index={index} onCommentClick={onCommentClick} />
+                ))}
+                <div style={{ height: 72 }} />
+              </RefreshList>
+            )
+          }
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: -26,
+          right: -26,
+          bottom: 10,
+          background: '#FFFFFF',
+          padding: '6px 16px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <textarea
+          ref={input}
+          value={commentContent}
+          placeholder={hintText}
+          aria-label="评论输入"
+          rows={1}
+          onChange={(e) => setCommentContent(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={
+            {
+              flex: 1,
+              minWidth: 0,
+              border: '1px solid #DDDDDD',
+              borderRadius: 8,
+              padding: '8px 10px',
+              font: 'inherit',
+              fontSize: 14,
+              lineHeight: '20px',
+              resize: 'none',
+              maxHeight: 200,
+              fieldSizing: 'content',
+            } as React.CSSProperties
+          }
+        />
+        {showSend && (
+          <button
+            type="button"
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={sendCommentInfo}
+            style={{ border: 'none', background: 'none', color: BLUE, fontSize: 14, padding: '4px 0' }}
+          >
+            发表
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function NameLine({ name, userType }: { name: string | null; userType: string | null }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <span style={{ color: '#333333', fontSize: 14 }}>{name ?? ''}</span>
+      <span
+        style={{
+          minWidth: 30,
+          padding: '0 6px',
+          borderRadius: 8,
+          background: BLUE,
+          color: '#FFFFFF',
+          fontSize: 10,
+          lineHeight: '16px',
+          textAlign: 'center',
+        }}
+      >
+        {userType === 'DOCTOR' ? '医生' : '医药信息沟通专员'}
+      </span>
+    </span>
+  );
+}
+
+function Avatar({ userType }: { userType: string | null }) {
+  return (
+    <img
+      src={userType === 'DOCTOR' ? doctorAvatar : otherAvatar}
+      width={40}
+      height={40}
+      alt=""
+      style={{ borderRadius: 20, flexShrink: 0 }}
+    />
+  );
+}
+
+function timeText(createTime: number | null): string {
+  return createTime === null ? '' : RelativeDateFormat.format(createTime);
+}
+
+/** The replies a comment shows and its link: all up to two; beyond, two or all with the link. */
+export function visibleReplies<T>(
+  replies: T[] | null,
+  expanded: boolean,
+): { shown: T[]; link: string | null } {
+  const all = replies ?? [];
+  if (all.length <= 2) return { shown: all, link: null };
+  return expanded
+    ? { shown: all, link: '收起' }
+    : { shown: all.slice(0, 2), link: `查看全部${all.length}条回复>` };
+}
+
+function ShowCommentItems({
+  item,
+  index,
+  onCommentClick,
+}: {
+  item: CommentListItem;
+  index: number;
+  onCommentClick: OnCommentClick;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const { shown, link } = visibleReplies(item.secondLevelCommentList, expanded);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on a comment answers it
+    <div
+      ref={root}
+      data-comment-index={index}
+      data-testid="comment-item"
+      onClick={() => onCommentClick(item.id, item.id, item.commentUserName, item.commentUserType)}
+      style={{ padding: '12px 0 0', cursor: 'pointer' }}
+    >
+      <div style={{ display: 'flex', gap: 10 }}>
+        <Avatar userType={item.commentUserType} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <NameLine name={item.commentUserName} userType={item.commentUserType} />
+          <div style={{ color: '#222222', fontSize: 14, margin: '6px 0', wordBreak: 'break-all' }}>
+            {item.commentContent ?? ''}
+          </div>
+          <div style={{ color: '#999999', fontSize: 12, textAlign: 'right' }}>
+            {timeText(item.createTime)}
+          </div>
+        </div>
+      </div>
+      {shown.map((reply, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: replies come in server order
+        <Reply key={i} reply={reply} onCommentClick={onCommentClick} />
+      ))}
+      {link !== null && (
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            root.current?.scrollIntoView({ block: 'start' });
+            setExpanded((x) => !x);
+          }}
+          style={{ border: 'none', background: 'none', color: BLUE, fontSize: 13, padding: '6px 0 0 70px' }}
+        >
+          {link}
+        </button>
+      )}
+      <div style={{ height: 1, background: '#EEEEEE', marginTop: 12 }} />
+    </div>
+  );
+}
+
+function Reply({ reply, onCommentClick }: { reply: CommentSecond | null; onCommentClick: OnCommentClick }) {
+  // A reply the server left empty shows nothing.
+  if (reply === null) return null;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on a reply answers it
+    <div
+      data-testid="comment-reply"
+      onClick={(e) => {
+        e.stopPropagation();
+        onCommentClick(reply.id, reply.parentId, reply.commentUserName, reply.commentUserType);
+      }}
+      style={{ display: 'flex', gap: 10, padding: '10px 0 0 20px', marginLeft: 30 }}
+    >
+      <Avatar userType={reply.commentUserType} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
+          <NameLine name={reply.commentUserName} userType={reply.commentUserType} />
+          <span style={{ color: '#666666', fontSize: 13 }}>回复</span>
+          <NameLine name={reply.respondent} userType={reply.respondentUserType} />
+        </div>
+        <div style={{ color: '#222222', fontSize: 14, margin: '6px 0', wordBreak: 'break-all' }}>
+          {reply.deleted === true ? '该评论已删除' : (reply.commentContent ?? '')}
+        </div>
+        <div style={{ color: '#999999', fontSize: 12, textAlign: 'right' }}>{timeText(reply.createTime)}</div>
+      </div>
+    </div>
+  );
 }
