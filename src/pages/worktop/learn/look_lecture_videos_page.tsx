@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { useRouteArguments } from '../../../route/navigator';
@@ -36,6 +36,14 @@ export function UploadVideoDetail({ data }: { data: LearnRecordingItem }) {
       live = false;
     };
   }, [data]);
+
+  // A replaced video is ours to release; the player view releases the last one.
+  const previous = useRef<VideoPlayerController | null>(null);
+  useEffect(() => {
+    const old = previous.current;
+    previous.current = controller;
+    if (old && old !== controller) old.dispose();
+  }, [controller]);
 
   return <TavlekVideo controller={controller} />;
 }
