@@ -4,9 +4,19 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'gateway/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      // The local gateway is a Node server: its tests run in Node, where its files read themselves from disk.
+      { extends: true, test: { name: 'gateway', environment: 'node', include: ['gateway/**/*.test.ts'] } },
+    ],
   },
 });
