@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
-import { photoFile, pickFromSheet, signInBySms, storeUploads } from './photo_support';
+import type { Gateway } from '../gateway/server';
+import { photoFile, pickFromSheet, storeUploads } from './photo_support';
 import {
   expect,
   expectRoute,
   gatewayRequests,
+  openSignedIn,
   pressWindow,
   resetGateway,
   scriptNext,
@@ -16,8 +18,8 @@ test.beforeEach(async () => {
   await resetGateway();
 });
 
-async function openGrid(page: Page, args: Record<string, unknown> = {}): Promise<void> {
-  await signInBySms(page, '13800000001');
+async function openGrid(page: Page, gateway: Gateway, args: Record<string, unknown> = {}): Promise<void> {
+  await openSignedIn(page, gateway);
   await page.evaluate(
     (a) =>
       (window as unknown as { __e2e: { harness(k: string, a: unknown): void } }).__e2e.harness('photos', a),
@@ -36,8 +38,9 @@ async function addPhoto(page: Page, name: string): Promise<void> {
 
 test('a picked photo is stored through the policy, the form post and the save, then shows as a thumbnail', async ({
   page,
+  gateway,
 }) => {
-  await openGrid(page);
+  await openGrid(page, gateway);
   await addPhoto(page, 'IMG_1.png');
   await expect(items(page)).toHaveCount(1);
   await expect(items(page).getByRole('img')).toHaveJSProperty('complete', true);
@@ -57,8 +60,8 @@ test('a picked photo is stored through the policy, the form post and the save, t
   await expect(topPage(page).getByTestId('grid-changes')).toHaveText('true:compressed_IMG_1.png');
 });
 
-test('a store answering 200 leaves no tile, and the next pick works', async ({ page }) => {
-  await openGrid(page);
+test('a store answering 200 leaves no tile, and the next pick works', async ({ page, gateway }) => {
+  await openGrid(page, gateway);
   await scriptNext('/oss/upload', { kind: 'http', status: 200 });
   await addPhoto(page, 'IMG_1.png');
   await expect.poll(async () => (await storeUploads()).length).toBe(0);
@@ -71,8 +74,8 @@ test('a store answering 200 leaves no tile, and the next pick works', async ({ p
   await expect(items(page)).toHaveCount(1);
 });
 
-test('"取消" and a tap outside the sheet pick nothing', async ({ page }) => {
-  await openGrid(page);
+test('"取消" and a tap outside the sheet pick nothing', async ({ page, gateway }) => {
+  await openGrid(page, gateway);
   await addTile(page).click();
   await page.getByRole('menuitem', { name: '取消' }).click();
   await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
@@ -84,8 +87,9 @@ test('"取消" and a tap outside the sheet pick nothing', async ({ page }) => {
 
 test('three photos hide the add tile; removing one brings it back; a thumbnail opens the viewer', async ({
   page,
+  gateway,
 }) => {
-  await openGrid(page);
+  await openGrid(page, gateway);
   for (const [i, name] of ['a.png', 'b.png', 'c.png'].entries()) {
     await addPhoto(page, name);
     await expect(items(page)).toHaveCount(i + 1);
@@ -109,9 +113,10 @@ test('three photos hide the add tile; removing one brings it back; a thumbnail o
 
 test('a stored photo without an address asks for one once; the gallery counts its photos', async ({
   page,
+  gateway,
 }) => {
   const file = (name: string) => `${process.env.E2E_GATEWAY_URL}/oss/files/seed%2F${name}`;
-  await openGrid(page, {
+  await openGrid(page, gateway, {
     ossIds: ['oss-seed-q1'],
     gallery: [file('qualification_1.png'), file('qualification_2.png'), file('job_1.png')],
   });
@@ -130,8 +135,8 @@ test('a stored photo without an address asks for one once; the gallery counts it
   await expectRoute(page, 'e2e_harness_photos');
 });
 
-test('a picture of a type that cannot be written says so and adds nothing', async ({ page }) => {
-  await openGrid(page);
+test('a picture of a type that cannot be written says so and adds nothing', async ({ page, gateway }) => {
+  await openGrid(page, gateway);
   await addTile(page).click();
   await pickFromSheet(page, { name: 'scan.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
   await expect(page.getByText('图片处理失败')).toBeVisible();
@@ -139,8 +144,8 @@ test('a picture of a type that cannot be written says so and adds nothing', asyn
   expect(await gatewayRequests('/ali-oss/policy')).toHaveLength(0);
 });
 
-test('on a scrolled page the source sheet stands at the bottom of the screen', async ({ page }) => {
-  await openGrid(page, { spaceAbove: 3000 });
+test('on a scrolled page the source sheet stands at the bottom of the screen', async ({ page, gateway }) => {
+  await openGrid(page, gateway, { spaceAbove: 3000 });
   await addPhoto(page, 'low.png');
   await expect(items(page)).toHaveCount(1);
 });

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
-import { photoFile, pickFromSheet, signInBySms, storeUploads } from './photo_support';
+import type { Gateway } from '../gateway/server';
+import { photoFile, pickFromSheet, storeUploads } from './photo_support';
 import {
   expect,
   expectRoute,
   gatewayAccount,
   gatewayRequests,
+  openSignedIn,
   pressWindow,
   resetGateway,
   scriptNext,
@@ -21,8 +23,8 @@ test.beforeEach(async () => {
 });
 
 /** Through the prescribing gate and "确认基础信息", as a physician gets to the form. */
-async function openForm(page: Page, phone: string): Promise<void> {
-  await signInBySms(page, phone);
+async function openForm(page: Page, gateway: Gateway, mobile: string): Promise<void> {
+  await openSignedIn(page, gateway, { mobile });
   await page.getByRole('tab', { name: '开处方' }).click();
   await expect(page.getByText('认证后才可以进入开处方页面')).toBeVisible();
   await page.getByText('马上去', { exact: true }).click();
@@ -89,8 +91,9 @@ async function drawSignature(page: Page): Promise<void> {
 
 test('the checks of "提交" in their order, each mended as a physician does; success closes the form and the profile', async ({
   page,
+  gateway,
 }) => {
-  await openForm(page, WAIT_VERIFY);
+  await openForm(page, gateway, WAIT_VERIFY);
   const steps: [string, () => Promise<void>][] = [
     [
       '请上传头像',
@@ -175,8 +178,9 @@ test('the checks of "提交" in their order, each mended as a physician does; su
 
 test('a good ID front fills the tile; one read without a number says so and leaves the tile as it was', async ({
   page,
+  gateway,
 }) => {
-  await openForm(page, FAILED);
+  await openForm(page, gateway, FAILED);
   const face = form(page).getByRole('img', { name: '身份证人像面' });
   await expect(face).toHaveAttribute('src', /id_face_10004\.png/);
   await form(page).getByRole('button', { name: '删除身份证人像面' }).click();
@@ -197,8 +201,9 @@ test('a good ID front fills the tile; one read without a number says so and leav
 
 test('a doctor sent back: grids add, replace the page taken out, remove, and stop at five', async ({
   page,
+  gateway,
 }) => {
-  await openForm(page, FAILED);
+  await openForm(page, gateway, FAILED);
   const practice = form(page).getByRole('region', { name: '医师执业证' });
   await expect(practice.getByRole('img')).toHaveCount(1);
   // The page the review took out shows empty; a pick fills that very place.
@@ -265,8 +270,11 @@ test('a doctor sent back: grids add, replace the page taken out, remove, and sto
   expect((await gatewayAccount(FAILED))?.authStatus).toBe('VERIFYING');
 });
 
-test('the avatar row of the profile page: pick, crop, upload, and the new picture', async ({ page }) => {
-  await signInBySms(page, WAIT_VERIFY);
+test('the avatar row of the profile page: pick, crop, upload, and the new picture', async ({
+  page,
+  gateway,
+}) => {
+  await openSignedIn(page, gateway, { mobile: WAIT_VERIFY });
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '个人资料' }).click();
   await expect(topPage(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
