@@ -180,6 +180,28 @@ test.describe('article of a plan', () => {
   });
 });
 
+test.describe('from the plan detail', () => {
+  test('the second back pops the counted seconds and the plan reports them', async ({ page, gateway }) => {
+    const reports = bodiesOf(page, '/learn-resource/learn-time-submit');
+    await openSignedIn(page, gateway);
+    await openByCode(page, '/learn_detail', { learnPlanId: 1003, listStatus: 'LEARNING' });
+    await expectRoute(page, '/learn_detail');
+    await topPage(page).getByRole('button', { name: '产品拜访：新型降压药的临床应用·临床指南解读' }).click();
+    await expectRoute(page, '/resource_detail');
+    await expect(chip(page)).toHaveText(/^已浏览\d+s$/);
+    await pauseClock(page);
+    const s0 = await chipSeconds(page);
+    await page.clock.runFor(7_000);
+    await expect(chip(page)).toHaveText(`已浏览${s0 + 7}s`);
+    await back(page);
+    await expect(topPage(page).getByTestId('feedback-overlay')).toBeVisible();
+    await back(page);
+    await expectRoute(page, '/learn_detail');
+    await expect.poll(() => reports.length).toBe(1);
+    expect(reports[0]).toEqual({ resourceId: 10031, learnPlanId: 1003, time: s0 + 7 });
+  });
+});
+
 test.describe('favourite', () => {
   test('opened from the favourites: no chip, toggles with its toast, closes on the first back', async ({
     page,

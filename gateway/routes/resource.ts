@@ -38,6 +38,11 @@ function planOf(state: GatewayState, account: Account, learnPlanId: number): Lea
   return plan;
 }
 
+/** The resource as the plan detail lists it. */
+function listedResource(state: GatewayState, plan: LearnPlan, resourceId: number) {
+  return state.learnDetail.resourcesOf(plan).find((r) => r.resourceId === resourceId);
+}
+
 function contentOf(plan: LearnPlan, resourceId: number): ResourceContent {
   const content = planResourceContent(plan, resourceId);
   if (!content) throw notFound();
@@ -156,17 +161,25 @@ export const resourceServerRoutes: ServerRoutes = async (app, { state }) => {
     const record = resourceRecord(content);
     if (p.answers)
       record.questions = p.answers.map((q) => ({ ...q, options: q.options.map((o) => ({ ...o })) }));
+    // The plan detail's record of the resource (names, time, feedback, status) is the one both pages show.
+    const listed = listedResource(state, plan, content.resourceId);
+    if (listed) {
+      record.title = listed.title;
+      record.resourceName = listed.resourceName;
+      record.needLearnTime = listed.needLearnTime;
+    }
+    const finished = listed ? listed.status === 'FINISHED' : p.finished;
     return ok({
       ...record,
       learnPlanId: plan.learnPlanId,
       learnPlanStatus: plan.status,
-      learnTime: p.learnTime,
+      learnTime: listed ? listed.learnTime : p.learnTime,
       visitsNumber: 12,
-      learnStatus: p.finished ? 'FINISHED' : 'UNFINISHED',
-      feedback: p.feedback,
+      learnStatus: finished ? 'FINISHED' : 'UNFINISHED',
+      feedback: listed ? listed.feedback : p.feedback,
       meetingSignInTime: store().signInTime(account.userId, plan.taskDetailId),
       meetingSignInCount: store().signInCount(plan.taskDetailId),
-      complete: p.finished,
+      complete: finished,
     });
   });
 
@@ -315,6 +328,8 @@ export const resourceServerRoutes: ServerRoutes = async (app, { state }) => {
     );
     p.answers = body.questions as SeedQuestion[];
     p.finished = true;
+    const listed = listedResource(state, plan, content.resourceId);
+    if (listed) listed.status = 'FINISHED';
     return ok(null);
   });
 
@@ -334,6 +349,8 @@ export const resourceServerRoutes: ServerRoutes = async (app, { state }) => {
     );
     p.feedback = feedback;
     p.feedbackLevel = textParam(body, 'level') ?? null;
+    const listed = listedResource(state, plan, content.resourceId);
+    if (listed) listed.feedback = feedback;
     return ok(null);
   });
 };
