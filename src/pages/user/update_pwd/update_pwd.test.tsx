@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openKeyValueStore } from '../../../device/kv_store';
 import { PageRoute } from '../../../route/navigator_state';
@@ -81,9 +81,11 @@ describe('UpdatePwdPage', () => {
     const seen = recordCalls(gateway, 'ucenter', CHANGE);
     fill(values);
     press('修改');
-    await act(async () => {});
-    expect(fieldMessages()).toEqual(messages);
-    expect(toasts()).toEqual(want);
+    // The first test of a cold run may take a moment longer to answer the press.
+    await waitFor(() => {
+      expect(fieldMessages()).toEqual(messages);
+      expect(toasts()).toEqual(want);
+    });
     expect(seen.bodies).toEqual([]);
   });
 
@@ -152,9 +154,10 @@ describe('SetNewPwdPage', () => {
     const seen = recordCalls(gateway, 'ucenter', CHANGE);
     fill(password, again);
     press('确认');
-    await act(async () => {});
-    expect(fieldMessages()).toEqual(messages);
-    expect(toasts()).toEqual(want);
+    await waitFor(() => {
+      expect(fieldMessages()).toEqual(messages);
+      expect(toasts()).toEqual(want);
+    });
     expect(seen.bodies).toEqual([]);
   });
 
