@@ -152,4 +152,12 @@ describe('LearnDetailPage', () => {
     expect(Loading.toast).toHaveBeenCalledWith('当前会议尚未开始,请在会议期间打开');
     expect(names()).toEqual(['/look_course_page', '/learn_detail']);
   });
+
+  it('a failed load shows the placeholder and no action', async () => {
+    gateway.use(http.post(url('server', '/learn-plan/detail'), () => ok({ learnPlanId: 'five' })));
+    await renderPage('/learn_detail', { args: { learnPlanId: 5 }, below: '/look_course_page' });
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('学习计划信息')).toBeNull();
+    expect(screen.queryByRole('button', { name: '查看视频' })).toBeNull();
+  });
 });
