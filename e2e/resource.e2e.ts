@@ -224,6 +224,52 @@ test.describe('favourite', () => {
   });
 });
 
+test.describe('attachment', () => {
+  test('a plan attachment counts while the document is open', async ({ page, gateway }) => {
+    await openSignedIn(page, gateway);
+    // Department meeting 1002: its second resource (10022) is a PDF.
+    await openByCode(page, '/resource_detail', {
+      learnPlanId: 1002,
+      resourceId: 10022,
+      taskTemplate: 'DEPART',
+    });
+    await expect(chip(page)).toHaveText('已浏览0s');
+    await pauseClock(page);
+    await page.clock.runFor(5_000);
+    await expect(chip(page)).toHaveText('已浏览0s');
+    await topPage(page).getByRole('button', { name: '在线阅读' }).click();
+    const viewer = page.getByTestId('document-previewer');
+    await expect(viewer).toBeVisible();
+    await expect(viewer).toContainText('会议资料2');
+    await page.clock.runFor(4_000);
+    await expect(chip(page)).toHaveText('已浏览4s');
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    await expect(viewer).toHaveCount(0);
+    await page.clock.runFor(4_000);
+    await expect(chip(page)).toHaveText('已浏览4s');
+  });
+
+  test('an address answer without a file says it cannot open, and counts nothing', async ({
+    page,
+    gateway,
+  }) => {
+    await openSignedIn(page, gateway);
+    await openByCode(page, '/resource_detail', {
+      learnPlanId: 1002,
+      resourceId: 10022,
+      taskTemplate: 'DEPART',
+    });
+    await expect(chip(page)).toHaveText('已浏览0s');
+    await page.route('**/ali-oss/tmp-url-batch', (route) =>
+      route.fulfill({ json: { status: 'SUCCESS', errorCode: null, errorMsg: null, content: [] } }),
+    );
+    await topPage(page).getByRole('button', { name: '在线阅读' }).click();
+    await expect(toast(page, '打开失败')).toBeVisible();
+    await expect(page.getByTestId('document-previewer')).toHaveCount(0);
+    await expect(chip(page)).toHaveText('已浏览0s');
+  });
+});
+
 test.describe('video of a meeting under way', () => {
   /** Meeting plan 1001: its video is 10011; the meeting runs from 30 minutes ago. */
   async function openMeetingVideo(page: Page, gateway: Gateway) {
