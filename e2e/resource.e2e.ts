@@ -224,6 +224,42 @@ test.describe('favourite', () => {
   });
 });
 
+test.describe('comment bar', () => {
+  const MEETING_ARTICLE = { learnPlanId: 1001, resourceId: 10012, taskTemplate: 'SALON', taskDetailId: 2001 };
+
+  test('sends a top-level comment, recounts, and drops an unsent one when the sheet opens', async ({
+    page,
+    gateway,
+  }) => {
+    const sent = bodiesOf(page, '/comment/add');
+    await openSignedIn(page, gateway);
+    const count = gateway.state.resources.commentsOf(10012).length;
+    await openByCode(page, '/resource_detail', MEETING_ARTICLE);
+    const badge = topPage(page).getByTestId('comment-badge');
+    await expect(badge).toHaveText(String(count));
+    const field = topPage(page).getByRole('textbox', { name: '评论内容' });
+    await field.fill('   ');
+    await topPage(page).getByRole('button', { name: '发表' }).click();
+    await expect(toast(page, '请输入评论内容')).toBeVisible();
+    await field.fill('请问有讲义下载吗');
+    await topPage(page).getByRole('button', { name: '发表' }).click();
+    await expect(toast(page, '评论发表成功')).toBeVisible();
+    await expect(badge).toHaveText(String(count + 1));
+    expect(sent).toEqual([
+      { resourceId: 10012, learnPlanId: 1001, commentContent: '请问有讲义下载吗', parentId: 0, commentId: 0 },
+    ]);
+
+    await field.fill('没发出去的');
+    await topPage(page).getByText('资料详情').click();
+    await topPage(page).getByRole('button', { name: '评论区' }).click();
+    const sheet = topPage(page).getByRole('dialog', { name: '评论区' });
+    await expect(sheet.getByText('请问有讲义下载吗')).toBeVisible();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(field).toHaveValue('');
+  });
+});
+
 test.describe('attachment', () => {
   test('a plan attachment counts while the document is open', async ({ page, gateway }) => {
     await openSignedIn(page, gateway);
