@@ -180,6 +180,19 @@ test.describe('article of a plan', () => {
   });
 });
 
+test.describe('a record that fails to load', () => {
+  test('shows the placeholder after the toast and closes on the first back', async ({ page, gateway }) => {
+    await openSignedIn(page, gateway);
+    await scriptNext('/resource/detail', { kind: 'error', errorCode: '300400', errorMsg: '资料不存在' });
+    await openByCode(page, '/resource_detail', VISIT_ARTICLE);
+    await expect(toast(page, '资料不存在')).toBeVisible();
+    await expect(topPage(page).getByText('暂无数据')).toBeVisible();
+    await expect(chip(page)).toHaveCount(0);
+    await back(page);
+    await expectRoute(page, '/home');
+  });
+});
+
 test.describe('from the plan detail', () => {
   test('the second back pops the counted seconds and the plan reports them', async ({ page, gateway }) => {
     const reports = bodiesOf(page, '/learn-resource/learn-time-submit');
