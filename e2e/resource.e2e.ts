@@ -1,16 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import type { Gateway } from '../gateway/server';
-import {
-  expect,
-  expectRoute,
-  openByCode,
-  pressWindow,
-  resetGateway,
-  scriptNext,
-  test,
-  toast,
-  topPage,
-} from './support';
+import { expect, expectRoute, openByCode, resetGateway, scriptNext, test, toast, topPage } from './support';
 
 const CERTIFIED = '13800000001';
 
@@ -371,6 +361,5 @@ test.describe('video of a meeting under way', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await page.clock.runFor(5_000);
     await expect(chip(page)).toHaveText('已观看3s');
-    await pressWindow(page);
   });
 });

@@ -35,10 +35,11 @@ describe('questionnaire answers', () => {
   });
 
   it('a question is answered by a choice, a tick, or any text (blanks included)', () => {
-    const [radio, box, text] = initialAnswers(questions);
-    expect([radio, box, text].map(isAnswered)).toEqual([true, true, false]);
-    expect(isAnswered(text && { ...text, textField: ' ' })).toBe(true);
-    expect(isAnswered(box && { ...box, checked: [] })).toBe(false);
+    expect(initialAnswers(questions).map(isAnswered)).toEqual([true, true, false]);
+    const head = { index: 0, question: 'q' };
+    expect(isAnswered({ ...head, type: 'TEXT', textField: ' ' })).toBe(true);
+    expect(isAnswered({ ...head, type: 'CHECKBOX', checked: [] })).toBe(false);
+    expect(isAnswered({ ...head, type: 'RADIO', groupValue: '' })).toBe(false);
   });
 
   it('each try is built afresh: one mark per single choice, one added text option, the record untouched', () => {
