@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { onKeyboardVisibility } from '../../../device/soft_keyboard';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useModel } from '../../../provider/use_model';
 import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
@@ -192,6 +193,15 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
       timer.dispose();
     };
   }, []);
+
+  // A keyboard closed by the system (its own hide key) takes the focus from the comment field too.
+  useEffect(
+    () =>
+      onKeyboardVisibility((shown) => {
+        if (!shown) inputRef.current?.blur();
+      }),
+    [],
+  );
 
   // Counting only while the doctor can see the page: not in the background, not under another page.
   const covered = useRef(false);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import otherAvatar from '../../../../assets/images/avatar.svg';
 import doctorAvatar from '../../../../assets/images/doctor.svg';
+import { onKeyboardVisibility } from '../../../../device/soft_keyboard';
 import { ProviderWidget } from '../../../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../../../provider/view_state_widget';
 import { Loading } from '../../../../utils/loading';
@@ -50,8 +51,12 @@ export function CommentListPage({ resourceId, learnPlanId }: CommentListPageProp
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    const stopKeyboard = onKeyboardVisibility((shown) => {
+      if (!shown) input.current?.blur();
+    });
     return () => {
       mounted.current = false;
+      stopKeyboard();
     };
   }, []);
 
