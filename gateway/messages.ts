@@ -249,14 +249,14 @@ function seedMailboxes(now: number): Map<number, Mailbox> {
         messageContent: '同意您的观点，ACEI 类药物在这类患者中获益更明显。',
         createTime: now - 4 * HOUR,
         createUserHeadPic: HEAD_PIC,
-        params: { resourceId: 3001, learnPlanId: 1001 },
+        params: { resourceId: 10012, learnPlanId: 1001 },
       }),
       msg('INTERACTIVE', {
         messageTitle: '陈医生 评论了您关注的资料',
         messageContent: '这篇指南解读很实用。',
         createTime: now - 5 * DAY,
         readed: true,
-        params: { resourceId: 3002, learnPlanId: 1002 },
+        params: { resourceId: 10021, learnPlanId: 1002 },
       }),
     ],
     social: [
