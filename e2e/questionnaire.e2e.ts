@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import type { Gateway } from '../gateway/server';
-import { expect, expectRoute, openByCode, pressWindow, resetGateway, test, toast, topPage } from './support';
+import {
+  expect,
+  expectRoute,
+  openByCode,
+  pressWindow,
+  resetGateway,
+  scriptNext,
+  test,
+  toast,
+  topPage,
+} from './support';
 
 const CERTIFIED = '13800000001';
 
@@ -107,6 +117,22 @@ test.describe('questionnaire', () => {
     await expectRoute(page, '/home');
   });
 
+  test('a second submit while the first is on its way sends nothing more', async ({ page, gateway }) => {
+    const sent = bodiesOf(page, '/submit/question');
+    await openSignedIn(page, gateway);
+    await openByCode(page, '/resource_detail', OPEN);
+    await block(page, '1、').getByText('B、10至50人').click();
+    await block(page, '2、').getByText('A、华法林').click();
+    await block(page, '3、').getByRole('textbox').fill('无');
+    await scriptNext('/submit/question', { kind: 'delay', ms: 1_500 });
+    await pressSubmit(page);
+    await page.getByRole('button', { name: '确定' }).click();
+    await pressSubmit(page);
+    await expect(toast(page, '提交成功')).toBeVisible();
+    await expect(page.getByText('确认提交本调研问卷答案吗？')).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+  });
+
   test('a finished questionnaire has no submit and its fields are disabled', async ({ page, gateway }) => {
     await openSignedIn(page, gateway);
     // Plan 1007 is accepted; its questionnaire 10071 was answered.
@@ -175,7 +201,10 @@ test.describe('comment sheet', () => {
     await expect(input).toHaveAttribute('placeholder', '请输入您的问题或评论');
     await expect(input).toHaveValue('');
 
+    // A second press while the comment is on its way sends nothing more.
+    await scriptNext('/comment/add', { kind: 'delay', ms: 400 });
     await input.fill('新的问题');
+    await sheet(page).getByRole('button', { name: '发表' }).click();
     await sheet(page).getByRole('button', { name: '发表' }).click();
     await expect(sheet(page).getByText('新的问题')).toBeVisible();
     expect(sent).toEqual([

@@ -216,6 +216,9 @@ test.describe('favourite', () => {
     await openByCode(page, '/resource_detail', { resourceId: 501, favoriteId: favorite!.favoriteId });
     await expect(articleFrame(page).getByText('一、指南要点')).toBeVisible();
     await expect(chip(page)).toHaveCount(0);
+    // A second press while the first is on its way does nothing.
+    await scriptNext('/favorite/add-or-cancel', { kind: 'delay', ms: 400 });
+    await topPage(page).getByRole('button', { name: '取消收藏' }).click();
     await topPage(page).getByRole('button', { name: '取消收藏' }).click();
     await expect(toast(page, '取消收藏成功')).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: '收藏', exact: true })).toBeVisible();
