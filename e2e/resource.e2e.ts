@@ -339,6 +339,31 @@ test.describe('video of a meeting under way', () => {
     expect(signIns).toEqual([{ taskDetailId: 2001 }]);
   });
 
+  test('keeps counting while the video plays in full screen', async ({ page, gateway }) => {
+    await openSignedIn(page, gateway);
+    await openMeetingVideo(page, gateway);
+    const dialog = topPage(page).getByRole('dialog', { name: '会议签到' });
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0);
+    await pauseClock(page);
+    await page.clock.runFor(300);
+    await topPage(page)
+      .getByTestId('video-bar')
+      .getByRole('button', { name: '全屏', exact: true, includeHidden: true })
+      .click();
+    await expect(page.getByTestId('video-full-screen')).toBeVisible();
+    const video = page.locator('video');
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+    await page.clock.runFor(3_000);
+    // The chip is on the page under the full-screen view.
+    await expect(page.getByTestId('learn-time-chip')).toHaveText('已观看3s');
+  });
+
   test('counts only while the video plays', async ({ page, gateway }) => {
     await openSignedIn(page, gateway);
     await openMeetingVideo(page, gateway);

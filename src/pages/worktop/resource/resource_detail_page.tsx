@@ -216,6 +216,8 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
   }, [timer]);
   useRouteAware({
     didPushNext: () => {
+      // The video's own full-screen view fades in above the page: watching there still counts.
+      if (navigator.current.fade) return;
       covered.current = true;
       timer.suspend();
     },
@@ -258,13 +260,14 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
 
   const handleBack = () => {
     if (closed.current) return;
+    // Stopping first also adds a second that has passed but not been ticked yet.
+    timer.cancel();
     const value = result();
     if (backCount.current === 1) {
       close(value);
       return;
     }
     backCount.current += 1;
-    timer.cancel();
     const data = model.data;
     // Without a record there is nothing to ask about: the page closes at once.
     const due = data !== null && isFeedbackDue(data, args, timer.countedSeconds);
