@@ -163,6 +163,16 @@ test.describe('comment sheet', () => {
     return topPage(page).getByRole('dialog', { name: '评论区' });
   }
 
+  test('an interaction message opens its resource with the comments over it', async ({ page, gateway }) => {
+    await openSignedIn(page, gateway);
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByTestId('message-page').getByRole('button', { name: '学术推广' }).click();
+    await topPage(page).getByText('互动消息', { exact: true }).click();
+    await topPage(page).getByRole('button').filter({ hasText: '王医生 回复了您的评论' }).click();
+    await expectRoute(page, '/resource_detail');
+    await expect(sheet(page).getByText('欢迎各位老师提问。')).toBeVisible();
+  });
+
   test('opens at once from a message; replies fold beyond two; a deleted reply says so', async ({
     page,
     gateway,
