@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import type { Gateway } from '../gateway/server';
 import { expect, expectRoute, openByCode, resetGateway, scriptNext, test, toast, topPage } from './support';
 
@@ -35,6 +35,16 @@ async function openArticle(page: Page): Promise<number> {
   await expect(chip(page)).toHaveText(/^已浏览\d+s$/);
   await pauseClock(page);
   return chipSeconds(page);
+}
+
+/**
+ * Waits until the app itself has seen the video play or pause (its control shows the other
+ * action): the element's state changes at once, the app hears of it an event later.
+ */
+async function appSees(controls: Locator, playing: boolean): Promise<void> {
+  await expect(
+    controls.getByRole('button', { name: playing ? '暂停' : '播放', exact: true, includeHidden: true }),
+  ).toHaveCount(1);
 }
 
 async function chipSeconds(page: Page): Promise<number> {
@@ -359,6 +369,7 @@ test.describe('video of a meeting under way', () => {
       return v.play();
     });
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+    await appSees(page.getByTestId('video-full-screen'), true);
     await page.clock.runFor(3_000);
     // The chip is on the page under the full-screen view.
     await expect(page.getByTestId('learn-time-chip')).toHaveText('已观看3s');
@@ -383,10 +394,13 @@ test.describe('video of a meeting under way', () => {
       return v.play();
     });
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+    const controls = topPage(page).getByTestId('video-bar');
+    await appSees(controls, true);
     await page.clock.runFor(3_000);
     await expect(chip(page)).toHaveText('已观看3s');
     await video.evaluate((v: HTMLVideoElement) => v.pause());
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await appSees(controls, false);
     await page.clock.runFor(5_000);
     await expect(chip(page)).toHaveText('已观看3s');
   });
