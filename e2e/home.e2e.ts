@@ -3,9 +3,9 @@ import {
   changeAccount,
   expect,
   expectRoute,
-  lastSmsCode,
   pressWindow,
   resetGateway,
+  signInBySms,
   test,
   toast,
 } from './support';
@@ -22,25 +22,6 @@ const SEED = {
 test.beforeEach(async () => {
   await resetGateway();
 });
-
-/** Signs in on the SMS page as a physician does and lands on the home shell. */
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  // The first start shows the guide; the next one opens sign-in.
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.reload();
-  await expectRoute(page, '/login_by_captcha');
-  await page.getByText('登录代表你已阅读并同意').click();
-  const phoneField = page.getByPlaceholder('请输入手机号');
-  await phoneField.fill(phone);
-  await pressWindow(page);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText(/s后重新获取/)).toBeVisible();
-  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phone));
-  await pressWindow(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectRoute(page, '/home');
-}
 
 function tab(page: Page, label: string) {
   return page.getByRole('tab', { name: label });

@@ -1,29 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, lastSmsCode, pressWindow } from './support';
+import { expect } from './support';
 
 /** A small picture; tests upload it under the names they need. */
 export const PHOTO = readFileSync(new URL('./fixtures/photo.png', import.meta.url));
 
 export function photoFile(name: string) {
   return { name, mimeType: 'image/png', buffer: PHOTO };
-}
-
-/** Signs in on the SMS page as a physician does and lands on the home shell. */
-export async function signInBySms(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.reload();
-  await expectRoute(page, '/login_by_captcha');
-  await page.getByText('登录代表你已阅读并同意').click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await pressWindow(page);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText(/s后重新获取/)).toBeVisible();
-  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phone));
-  await pressWindow(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectRoute(page, '/home');
 }
 
 /** Chooses "从手机相册选择" (or "拍摄") on the open source sheet and picks `file` in the chooser. */
@@ -54,3 +37,5 @@ export async function storeUploads(): Promise<StoreUpload[]> {
   expect(r.ok).toBe(true);
   return ((await r.json()) as { uploads: StoreUpload[] }).uploads;
 }
+
+export { signInBySms } from './support';

@@ -4,11 +4,11 @@ import {
   expect,
   expectRoute,
   gatewayRequests,
-  lastSmsCode,
   openByCode,
   pressWindow,
   resetGateway,
   scriptNext,
+  signInBySms,
   test,
   toast,
   topPage,
@@ -25,22 +25,6 @@ const SEED = {
 test.beforeEach(async () => {
   await resetGateway();
 });
-
-async function signInBySms(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.reload();
-  await expectRoute(page, '/login_by_captcha');
-  await page.getByText('登录代表你已阅读并同意').click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await pressWindow(page);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText(/s后重新获取/)).toBeVisible();
-  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phone));
-  await pressWindow(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectRoute(page, '/home');
-}
 
 function heading(page: Page, title: string) {
   return topPage(page).getByRole('heading', { name: title });

@@ -88,9 +88,22 @@ export function anyToast(page: Page) {
   return page.locator('.adm-toast-main');
 }
 
-/** Presses closer together than the app's shared 300 ms window are dropped, as on a phone. */
+/**
+ * Presses closer together than the app's shared 300 ms window are dropped, as on a phone. The
+ * window is counted from when the page saw the last press, by the page's own clock: on a busy
+ * machine the page may see a press well after the test sent it.
+ */
 export async function pressWindow(page: Page): Promise<void> {
   await page.waitForTimeout(320);
+  // A paused test clock never lets the page's time move on: give up after a few tries then.
+  for (let i = 0; i < 10; i++) {
+    const left = await page.evaluate(() => {
+      const last = (window as unknown as { __e2e?: { lastPressAt?(): number } }).__e2e?.lastPressAt?.() ?? -1;
+      return last < 0 ? 0 : 320 - (Date.now() - last);
+    });
+    if (left <= 0) return;
+    await page.waitForTimeout(Math.min(left, 200));
+  }
 }
 
 export type SmsType = 'LOGIN' | 'FORGET_PASSWORD';
@@ -165,6 +178,24 @@ export async function openSignedIn(
   await page.reload();
   await expectRoute(page, '/home');
   return ticket;
+}
+
+/** Signs in on the SMS page as a physician does (after the guide's first start) and lands on the home shell. */
+export async function signInBySms(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/guide');
+  await page.reload();
+  await expectRoute(page, '/login_by_captcha');
+  await page.getByText('登录代表你已阅读并同意').click();
+  await expect(page.getByRole('button', { name: '同意协议' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await pressWindow(page);
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText(/s后重新获取/)).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phone));
+  await pressWindow(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expectRoute(page, '/home');
 }
 
 /**

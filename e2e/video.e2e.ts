@@ -60,8 +60,16 @@ async function expectPlaying(page: Page, playing: boolean): Promise<void> {
 /** Taps the seek bar at a share of its width. */
 async function tapSeekBar(page: Page, share: number): Promise<void> {
   const slider = bar(page).getByRole('slider', { name: '播放进度' });
-  const box = await slider.boundingBox();
-  expect(box).not.toBeNull();
+  // The bar settles its layout as its labels fill in: tap only once the slider stays put.
+  let box = await slider.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await slider.boundingBox();
+      const same = JSON.stringify(now) === JSON.stringify(box);
+      box = now;
+      return same && now !== null;
+    })
+    .toBe(true);
   await page.touchscreen.tap(box!.x + box!.width * share, box!.y + box!.height / 2);
 }
 

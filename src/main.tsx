@@ -4,6 +4,7 @@ import { MyApp } from './my_app';
 import { NavigationService } from './route/navigation_service';
 import { RouteManager } from './route/route_manager';
 import type { RouteName } from './route/routes';
+import { lastPressAt } from './utils/debounce';
 import { firstFramePainted, holdUntilFirstFrame } from './utils/frames';
 import { toolkitReady } from './utils/toolkit';
 
@@ -45,5 +46,6 @@ function exposeForBrowserTests(): void {
       void NavigationService.instance().navigator?.pushNamed(name, args),
     harness: (kind: string, args?: unknown) =>
       void import('./pages/test/e2e_harness_page').then((m) => m.mountHarness(kind, args)),
+    lastPressAt,
   };
 }

@@ -35,6 +35,11 @@ export function debounce<A extends unknown[]>(
   };
 }
 
+/** When the last debounced press was seen (ms since the epoch), -1 before any; browser tests wait on it. */
+export function lastPressAt(): number {
+  return event[1];
+}
+
 /** Only for tests: forgets the shared press history, as at app start. The app never calls it. */
 export function resetDebounceHistoryForTest(): void {
   event[0] = -1;
