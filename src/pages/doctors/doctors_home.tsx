@@ -1,10 +1,11 @@
-import { type TouchEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import gossipIcon from '../../assets/images/gossip_icon.svg';
 import { useAppModelRead } from '../../provider/provider_manager';
 import {
   GradientTabBar,
   LinearGradientTabIndicatorDecoration,
 } from '../../widgets/linear_gradient_tab_indicator';
+import { useSideSwipe } from '../../widgets/side_swipe';
 import { DoctorsPage } from './doctors_page';
 import { GossipNewsPage } from './gossip_news_page';
 import {
@@ -38,7 +39,6 @@ function GossipTitle() {
 export function DoctorsHome() {
   const scroll = useAppModelRead(ScrollOutScreenViewModel);
   const [index, setIndex] = useState(0);
-  const touch = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => () => scroll.clean(), [scroll]);
 
@@ -48,20 +48,7 @@ export function DoctorsHome() {
     scroll.setCurrent(next === 0 ? DOCTORS_CIRCLE_PAGE : GOSSIP_CIRCLE_PAGE);
   };
 
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch.current;
-    const t = e.changedTouches[0];
-    touch.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    select(index + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useSideSwipe((step) => select(index + step), { minPx: SWIPE_MIN, ratio: 2 });
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F5F8' }}>
@@ -83,8 +70,8 @@ export function DoctorsHome() {
       </header>
       <div
         style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
+        onTouchStart={swipe.onTouchStart}
+        onTouchEnd={swipe.onTouchEnd}
       >
         <div
           style={{

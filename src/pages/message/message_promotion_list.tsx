@@ -1,4 +1,4 @@
-import { type TouchEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppModel, useAppModelRead } from '../../provider/provider_manager';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
@@ -7,6 +7,7 @@ import { useRouteAware } from '../../route/navigator';
 import { dateFormat } from '../../utils/data_format_util';
 import { AppColors } from '../../widgets/colors';
 import { RefreshList } from '../../widgets/refresh_list';
+import { useSideSwipe } from '../../widgets/side_swipe';
 import { MessageCenterViewModel } from './message_center_view_model';
 import type { MessageListEntity } from './message_list_entity';
 import { MessageListModel } from './message_list_model';
@@ -31,19 +32,11 @@ export function MessagePromotionList() {
   const [index, setIndex] = useState(0);
   useRouteAware({ didPopNext: () => void counts.initData().catch(ignore) });
 
-  const touchX = useRef<number | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    touchX.current = e.touches[0]?.clientX ?? null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touchX.current;
-    touchX.current = null;
-    const end = e.changedTouches[0]?.clientX;
-    if (start === null || end === undefined) return;
-    const dx = end - start;
-    if (dx <= -SWIPE_MIN) setIndex((i) => Math.min(i + 1, TABS.length - 1));
-    else if (dx >= SWIPE_MIN) setIndex((i) => Math.max(i - 1, 0));
-  };
+  // Any sideways travel past the minimum turns the tab, however far the finger also moved down.
+  const swipe = useSideSwipe((step) => setIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + step))), {
+    minPx: SWIPE_MIN,
+    ratio: 0,
+  });
 
   const dotOf = (type: PromotionType) =>
     ((type === 'LEAN_PLAN' ? counts.data?.leanPlanCount : counts.data?.interactiveCount) ?? 0) > 0;
@@ -72,7 +65,11 @@ export function MessagePromotionList() {
             />
           ))}
         </div>
-        <div style={{ flex: 1, minHeight: 0 }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <div
+          style={{ flex: 1, minHeight: 0 }}
+          onTouchStart={swipe.onTouchStart}
+          onTouchEnd={swipe.onTouchEnd}
+        >
           {/* Only the tab on screen keeps its list: coming back loads page 1 again. */}
           <SubCollectList key={TABS[index].type} type={TABS[index].type} />
         </div>

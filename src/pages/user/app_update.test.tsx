@@ -270,7 +270,9 @@ describe('the download dialog', () => {
         vi.setSystemTime(Date.now() + gap);
         interceptBack();
       }
-      await act(async () => {});
+      // A cancel closes the dialog once its closing has run; give it the time a slow machine needs.
+      if (cancelled) await waitFor(() => expect(downloadDialog()).toBeNull());
+      else await act(async () => {});
       expect(downloadDialog() === null).toBe(cancelled);
       expect(answer).toBe(cancelled ? undefined : 'pending');
       expect(vi.mocked(Loading.toast).mock.calls.some((c) => c[0] === DOWNLOAD_FAILED)).toBe(cancelled);

@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useModel } from '../../provider/use_model';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
 import { useAppNavigator } from '../../route/app_navigator';
@@ -9,6 +9,7 @@ import {
   LinearGradientTabIndicatorDecoration,
 } from '../../widgets/linear_gradient_tab_indicator';
 import { RefreshList } from '../../widgets/refresh_list';
+import { useSideSwipe } from '../../widgets/side_swipe';
 import { StudyCell, TimeLineCell } from './collect_cells';
 import type { CollectResources, CollectTimeLineResources } from './collect_entity';
 import { favoritePosts, favoriteResources } from './collect_service';
@@ -80,7 +81,6 @@ export function CollectDetailList() {
   const [index, setIndex] = useState(0);
   // A tab is built when first shown and kept, so switching neither reloads nor loses the scroll.
   const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
-  const touch = useRef<{ x: number; y: number } | null>(null);
 
   const select = (next: number) => {
     if (next < 0 || next >= COLLECT_TITLES.length) return;
@@ -88,20 +88,7 @@ export function CollectDetailList() {
     setBuilt((b) => b.map((v, i) => v || i === next));
   };
 
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch.current;
-    const t = e.changedTouches[0];
-    touch.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
-    select(index + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useSideSwipe((step) => select(index + step), { minPx: SWIPE_PX, ratio: 1.5 });
 
   const openResource = (item: CollectResources) =>
     void nav.push('/resource_detail', { resourceId: item.resourceId, favoriteId: item.favoriteId });
@@ -146,8 +133,8 @@ export function CollectDetailList() {
             touchAction: 'pan-y',
             overscrollBehaviorX: 'none',
           }}
-          onTouchStart={onTouchStart}
-          onTouchEnd={onTouchEnd}
+          onTouchStart={swipe.onTouchStart}
+          onTouchEnd={swipe.onTouchEnd}
         >
           <div
             style={{

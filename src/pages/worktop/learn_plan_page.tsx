@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { isJsonMap, JsonFormatError } from '../../model/json';
 import { useAppNavigator } from '../../route/app_navigator';
 import { useRouteArguments } from '../../route/navigator';
@@ -7,6 +7,7 @@ import type { RouteArgs } from '../../route/routes';
 import { log } from '../../utils/log';
 import { AppColors } from '../../widgets/colors';
 import { LearnTextIcon } from '../../widgets/learn_text_icon';
+import { useSideSwipe } from '../../widgets/side_swipe';
 import { LearnListPage } from './learn/learn_list_page';
 import styles from './learn_plan_page.module.css';
 import { filterIndexOf, ListStatus, learnPlanFilters } from './model/learn_plan_constants';
@@ -39,7 +40,6 @@ export function LearnPlanPage({ index }: LearnPlanPageProps) {
   const [tabIndex, setTabIndex] = useState(0);
   const [currentTab, setCurrentTab] = useState(0);
   const [waitLearnCount, setWaitLearnCount] = useState(0);
-  const touch = useRef<{ x: number; y: number } | null>(null);
 
   const getLearnCount = useCallback((taskTemplate: readonly string[]) => {
     getPlanCount({ taskTemplate: [...taskTemplate] })
@@ -58,20 +58,10 @@ export function LearnPlanPage({ index }: LearnPlanPageProps) {
     return () => clearTimeout(timer);
   }, [tabIndex, currentTab]);
 
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch.current;
-    const t = e.changedTouches[0];
-    touch.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
-    setTabIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useSideSwipe((step) => setTabIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + step))), {
+    minPx: SWIPE_PX,
+    ratio: 1.5,
+  });
 
   return (
     <div className={styles.page}>
@@ -104,7 +94,7 @@ export function LearnPlanPage({ index }: LearnPlanPageProps) {
           </button>
         ))}
       </div>
-      <div className={styles.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className={styles.body} onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
         <div
           className={styles.track}
           style={{ transform: `translateX(${-50 * tabIndex}%)`, transitionDuration: `${SLIDE_MS}ms` }}
