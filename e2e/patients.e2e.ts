@@ -7,6 +7,8 @@ import {
   anyToast,
   expect,
   expectRoute,
+  handToEditor,
+  heldByEditor,
   openSignedIn,
   pressWindow,
   resetGateway,
@@ -51,20 +53,16 @@ async function press(page: Page, name: string, scope: Locator = topPage(page)): 
 async function createPrescription(page: Page, patientName = '王小明'): Promise<string> {
   await page.getByRole('tab', { name: '开处方' }).click();
   await expect(topPage(page).getByText('患者信息')).toBeVisible();
-  await page.evaluate(
-    ([name, paper]) =>
-      (window as unknown as { __e2ePrescription: { setData(j: unknown): void } }).__e2ePrescription.setData({
-        prescriptionPatientName: name,
-        prescriptionPatientAge: 30,
-        prescriptionPatientSex: 1,
-        clinicalDiagnosis: '高血压',
-        drugRps: [
-          { drugId: 1, drugName: '络活喜', generalName: '苯磺酸氨氯地平片', drugPrice: 1250, quantity: 2 },
-        ],
-        attachments: [{ ossId: 'o1', name: 'paper.svg', type: 'PRESCRIPTION_PAPER', url: paper }],
-      }),
-    [patientName, PAPER] as const,
-  );
+  await handToEditor(page, {
+    prescriptionPatientName: patientName,
+    prescriptionPatientAge: 30,
+    prescriptionPatientSex: 1,
+    clinicalDiagnosis: '高血压',
+    drugRps: [
+      { drugId: 1, drugName: '络活喜', generalName: '苯磺酸氨氯地平片', drugPrice: 1250, quantity: 2 },
+    ],
+    attachments: [{ ossId: 'o1', name: 'paper.svg', type: 'PRESCRIPTION_PAPER', url: PAPER }],
+  });
   await expect(topPage(page).getByRole('textbox', { name: '姓名', exact: true })).toHaveValue(patientName);
   const added = page.waitForResponse((r) => r.url().endsWith('/prescription/add'));
   await press(page, '生成处方');
@@ -72,14 +70,6 @@ async function createPrescription(page: Page, patientName = '王小明'): Promis
   await expectRoute(page, '/prescription_success');
   await expect(topPage(page).getByTestId('patient-name')).toHaveText(patientName);
   return answer.content.prescriptionNo;
-}
-
-async function editorData(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __e2ePrescription: { data(): Record<string, unknown> } }
-    ).__e2ePrescription.data(),
-  );
 }
 
 test('the success page shows the QR image and sends the prescription to a follow-up patient', async ({
@@ -159,7 +149,7 @@ test('leaving without a password: the reminder, a back past it, "取消", "去�
   await page.getByRole('button', { name: '取消' }).click();
   await expectRoute(page, '/home');
   await expect(topPage(page).getByRole('textbox', { name: '姓名', exact: true })).toHaveValue('');
-  const emptied = await editorData(page);
+  const emptied = await heldByEditor(page);
   expect(emptied.prescriptionPatientName).toBeNull();
   expect(emptied.drugRps).toEqual([]);
   expect(emptied.furtherConsultation).toBe(true);

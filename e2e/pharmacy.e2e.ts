@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEED_DRUGS } from '../gateway/seed_drugs';
-import type { Gateway } from '../gateway/server';
 import {
   expect,
   expectRoute,
-  gatewayRequests,
-  openSignedIn,
+  handToEditor,
+  heldByEditor,
+  openEditor,
   pressWindow,
   resetGateway,
   scriptNext,
@@ -18,38 +18,15 @@ test.beforeEach(async () => {
   await resetGateway();
 });
 
-/** Opens the app signed in as the certified doctor with a representative, on the "开处方" tab. */
-async function openEditor(page: Page, gateway: Gateway): Promise<void> {
-  await openSignedIn(page, gateway);
-  await page.getByRole('tab', { name: '开处方' }).click();
-  await expect(topPage(page).getByText('患者信息')).toBeVisible();
-  // Once the profile is in, the shell empties the prescription and then asks for the unread counts:
-  // lines handed over before that would be lost.
-  await expect
-    .poll(async () => (await gatewayRequests('/message/unread-type-count')).length)
-    .toBeGreaterThan(0);
-}
-
 /** Puts drug lines into the editor the way a page handing a prescription over would. */
 async function handLines(page: Page, lines: Record<string, unknown>[]): Promise<void> {
-  await page.evaluate(
-    (drugRps) =>
-      (window as unknown as { __e2ePrescription: { setData(j: unknown): void } }).__e2ePrescription.setData({
-        drugRps,
-      }),
-    lines,
-  );
+  await handToEditor(page, { drugRps: lines });
   await expect(topPage(page).getByText(`Rp(${lines.length})`)).toBeVisible();
 }
 
 /** The editor's drug lines as the app-wide prescription holds them. */
 async function heldLines(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    () =>
-      ((
-        window as unknown as { __e2ePrescription: { data(): Record<string, unknown> } }
-      ).__e2ePrescription.data().drugRps as Record<string, unknown>[] | null) ?? [],
-  );
+  return ((await heldByEditor(page)).drugRps as Record<string, unknown>[] | null) ?? [];
 }
 
 function seed(index: number) {

@@ -7,11 +7,12 @@ import {
   expect,
   expectRoute,
   gatewayRequests,
-  openSignedIn,
+  handToEditor,
+  heldByEditor,
+  openEditor,
   pressWindow,
   resetGateway,
   scriptNext,
-  shellStarted,
   test,
   toast,
   topPage,
@@ -20,34 +21,6 @@ import {
 test.beforeEach(async () => {
   await resetGateway();
 });
-
-/** The certified doctor with a representative, signed in, on the "开处方" tab. */
-async function openEditor(page: Page, gateway: Gateway): Promise<void> {
-  await openSignedIn(page, gateway);
-  // The shell empties the prescription once the profile is in, just before it asks for the counts.
-  await shellStarted();
-  await page.getByRole('tab', { name: '开处方' }).click();
-  await expect(topPage(page).getByText('患者信息')).toBeVisible();
-}
-
-/** Drug lines come from the pharmacy; the test hands the editor a prescription the way it would. */
-async function hand(page: Page, json: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (j) =>
-      (window as unknown as { __e2ePrescription: { setData(j: unknown): void } }).__e2ePrescription.setData(
-        j,
-      ),
-    json,
-  );
-}
-
-async function held(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __e2ePrescription: { data(): Record<string, unknown> } }
-    ).__e2ePrescription.data(),
-  );
-}
 
 const PATIENT = {
   prescriptionPatientName: '王小明',
@@ -81,7 +54,7 @@ async function press(page: Page, name: string, scope: Locator = topPage(page)): 
 /** The editor with the patient, diagnoses, one drug line and one uploaded paper photo. */
 async function writePrescription(page: Page, gateway: Gateway): Promise<void> {
   await openEditor(page, gateway);
-  await hand(page, PATIENT);
+  await handToEditor(page, PATIENT);
   await expect(topPage(page).getByText('Rp(1)')).toBeVisible();
   await press(page, '添加照片');
   await pickFromSheet(page, photoFile('paper.png'));
@@ -94,7 +67,7 @@ test('the paper photo counts for the checks, the preview shows the whole sheet, 
   gateway,
 }) => {
   await openEditor(page, gateway);
-  await hand(page, PATIENT);
+  await handToEditor(page, PATIENT);
   // Without a photo the last check still stops the preview.
   await press(page, '预览处方');
   await expect(toast(page, '请上传纸质处方图片')).toBeVisible();
@@ -103,7 +76,7 @@ test('the paper photo counts for the checks, the preview shows the whole sheet, 
   await press(page, '添加照片');
   await pickFromSheet(page, photoFile('paper.png'));
   await expect(thumbnails(page)).toHaveCount(1);
-  const before = await held(page);
+  const before = await heldByEditor(page);
   expect(before.attachments).toEqual([
     expect.objectContaining({ type: 'PRESCRIPTION_PAPER', name: 'compressed_paper.png' }),
   ]);
@@ -136,7 +109,7 @@ test('the paper photo counts for the checks, the preview shows the whole sheet, 
 
   await press(page, '去修改');
   await expectRoute(page, '/home');
-  expect(await held(page)).toEqual(before);
+  expect(await heldByEditor(page)).toEqual(before);
   await expect(topPage(page).getByRole('textbox', { name: '姓名', exact: true })).toHaveValue('王小明');
   await expect(thumbnails(page)).toHaveCount(1);
 });
@@ -181,7 +154,7 @@ test('an ERROR answer to "生成处方" keeps the preview and the editor exactly
   gateway,
 }) => {
   await writePrescription(page, gateway);
-  const before = await held(page);
+  const before = await heldByEditor(page);
   const seeded = prescriptionStore(gateway.state).prescriptions.length;
   await press(page, '预览处方');
   await expectRoute(page, '/prescription_preview');
@@ -194,7 +167,7 @@ test('an ERROR answer to "生成处方" keeps the preview and the editor exactly
 
   await press(page, '去修改');
   await expectRoute(page, '/home');
-  expect(await held(page)).toEqual(before);
+  expect(await heldByEditor(page)).toEqual(before);
   await expect(thumbnails(page)).toHaveCount(1);
   // The editor's own button creates it on the next try.
   await expect(anyToast(page)).toHaveCount(0);
@@ -226,13 +199,13 @@ test('the editor takes up to three photos; a refused upload adds no tile and los
     await expect(thumbnails(page)).toHaveCount(i + 1);
   }
   await expect(addTile).toHaveCount(0);
-  expect(((await held(page)).attachments as unknown[]).length).toBe(3);
+  expect(((await heldByEditor(page)).attachments as unknown[]).length).toBe(3);
 
   await pressWindow(page);
   await thumbnails(page).nth(1).getByRole('button', { name: '删除照片' }).click();
   await expect(thumbnails(page)).toHaveCount(2);
   await expect(addTile).toBeVisible();
-  const names = ((await held(page)).attachments as { name: string }[]).map((a) => a.name);
+  const names = ((await heldByEditor(page)).attachments as { name: string }[]).map((a) => a.name);
   expect(names).toEqual(['compressed_a.png', 'compressed_c.png']);
   await expect(name).toHaveValue('王小明');
 });

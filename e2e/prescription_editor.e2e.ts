@@ -1,15 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { prescriptionStore } from '../gateway/prescription_store';
-import type { Gateway } from '../gateway/server';
 import {
   expect,
   expectRoute,
   gatewayRequests,
-  openSignedIn,
+  handToEditor,
+  heldByEditor,
+  openEditor,
   pressWindow,
   resetGateway,
   scriptNext,
-  shellStarted,
   test,
   toast,
   topPage,
@@ -21,40 +21,12 @@ test.beforeEach(async () => {
   await resetGateway();
 });
 
-/** Opens the app signed in as the certified doctor with a representative, on the "开处方" tab. */
-async function openEditor(page: Page, gateway: Gateway): Promise<void> {
-  await openSignedIn(page, gateway);
-  await page.getByRole('tab', { name: '开处方' }).click();
-  await expect(editor(page).getByText('患者信息')).toBeVisible();
-  await shellStarted();
-}
-
 function editor(page: Page): Locator {
   return topPage(page);
 }
 
 function field(page: Page, label: '姓名' | '年龄' | '体重'): Locator {
   return editor(page).getByRole('textbox', { name: label, exact: true });
-}
-
-/** What the app-wide prescription holds now (browser-test builds only). */
-async function held(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __e2ePrescription: { data(): Record<string, unknown> } }
-    ).__e2ePrescription.data(),
-  );
-}
-
-/** Puts a prescription into the editor the way a page handing one over would. */
-async function hand(page: Page, json: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (j) =>
-      (window as unknown as { __e2ePrescription: { setData(j: unknown): void } }).__e2ePrescription.setData(
-        j,
-      ),
-    json,
-  );
 }
 
 function drug(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -115,14 +87,14 @@ test('patient data: the weight row follows the age after it settles and loses th
 
   await field(page, '年龄').fill('80');
   await expect(weight).toHaveCount(0);
-  expect((await held(page)).weight).toBeNull();
+  expect((await heldByEditor(page)).weight).toBeNull();
 
   await field(page, '年龄').fill('8');
   await expect(weight).toBeVisible();
   await expect(weight).toHaveValue('');
 
   await editor(page).getByRole('radio', { name: '女' }).check();
-  const data = await held(page);
+  const data = await heldByEditor(page);
   expect(data).toMatchObject({
     prescriptionPatientName: '王小明',
     prescriptionPatientAge: 8,
@@ -135,7 +107,7 @@ test('patient data: the weight row follows the age after it settles and loses th
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('患者必须为复诊才能开处方')).toHaveCount(0);
   await expect(editor(page).getByRole('radio', { name: '是' })).toBeChecked();
-  expect((await held(page)).furtherConsultation).toBe(true);
+  expect((await heldByEditor(page)).furtherConsultation).toBe(true);
 });
 
 test('a page pushed above the editor takes the keyboard focus', async ({ page, gateway }) => {
@@ -177,7 +149,7 @@ test('diagnoses: a "," makes two chips, one is removed, an empty one is refused'
 
   await chips.getByRole('button', { name: '糖尿病' }).click();
   await expect(chips.getByRole('button', { name: '糖尿病' })).toHaveCount(0);
-  expect((await held(page)).clinicalDiagnosis).toBe('高血压,冠心病');
+  expect((await heldByEditor(page)).clinicalDiagnosis).toBe('高血压,冠心病');
 
   // The sheet's close icon and the dimmed area close it too.
   await press(page, '添加诊断');
@@ -216,7 +188,7 @@ test('"生成处方" walks the checks in order, one broken rule at a time', asyn
     [
       '请上传纸质处方图片',
       async () => {
-        await hand(page, { ...(await held(page)), drugRps: [drug()] });
+        await handToEditor(page, { ...(await heldByEditor(page)), drugRps: [drug()] });
         await expect(editor(page).getByText('Rp(1)')).toBeVisible();
       },
     ],
@@ -232,7 +204,7 @@ test('"生成处方" walks the checks in order, one broken rule at a time', asyn
 
 test('the stepper keeps to its limits with its toasts and repeats while held', async ({ page, gateway }) => {
   await openEditor(page, gateway);
-  await hand(page, {
+  await handToEditor(page, {
     drugRps: [
       drug({ quantity: 3, purchaseLimit: 3 }),
       drug({ drugId: 2, drugName: '拜新同', quantity: 1, purchaseLimit: 10 }),
@@ -263,7 +235,7 @@ test('the stepper keeps to its limits with its toasts and repeats while held', a
   await expect(toast(page, '数量不能大于90天最大处方量')).toBeVisible();
   await page.mouse.up();
   await expect(editor(page).getByTestId('total')).toHaveText('¥137.50');
-  const lines = (await held(page)).drugRps as { quantity: number }[];
+  const lines = (await heldByEditor(page)).drugRps as { quantity: number }[];
   expect(lines.map((l) => l.quantity)).toEqual([1, 10]);
 
   await second.getByRole('button', { name: '删除' }).click();
@@ -276,7 +248,7 @@ test('the dosage sheet opens with defaults, and its choices land on the line onl
   gateway,
 }) => {
   await openEditor(page, gateway);
-  await hand(page, { drugRps: [drug({ quantity: 1, purchaseLimit: 5 })] });
+  await handToEditor(page, { drugRps: [drug({ quantity: 1, purchaseLimit: 5 })] });
   const line = editor(page).getByTestId('rp-line').first();
   await expect(line.locator('[data-role="dosage"]')).toHaveText('用法用量：；；');
 
@@ -314,7 +286,7 @@ test('the dosage sheet opens with defaults, and its choices land on the line onl
   await expect(line.locator('[data-role="dosage"]')).toHaveText('用法用量：每日三次；2袋/次；舌下');
   await expect(line.locator('[data-role="spinner-value"]')).toHaveText('2');
   await expect(editor(page).getByTestId('total')).toHaveText('¥25.00');
-  expect(((await held(page)).drugRps as Record<string, unknown>[])[0]).toMatchObject({
+  expect(((await heldByEditor(page)).drugRps as Record<string, unknown>[])[0]).toMatchObject({
     frequency: '每日三次',
     singleDose: '2',
     doseUnit: '袋/次',
@@ -348,7 +320,7 @@ test('a second "生成处方" while the first is on its way makes no second pres
   gateway,
 }) => {
   await openEditor(page, gateway);
-  await hand(page, complete());
+  await handToEditor(page, complete());
   await expect(field(page, '姓名')).toHaveValue('王小明');
   await scriptNext('/prescription/add', { kind: 'delay', ms: 1500 });
   await press(page, '生成处方');
@@ -372,14 +344,14 @@ test('a second "生成处方" while the first is on its way makes no second pres
 
 test('an error answer to "生成处方" leaves the editor as it was', async ({ page, gateway }) => {
   await openEditor(page, gateway);
-  await hand(page, complete());
+  await handToEditor(page, complete());
   await expect(field(page, '姓名')).toHaveValue('王小明');
   await scriptNext('/prescription/add', { kind: 'error', errorCode: '300100', errorMsg: '药品库存不足' });
   await press(page, '生成处方');
   await expect(toast(page, '药品库存不足')).toBeVisible();
   await expectRoute(page, '/home');
   await expect(field(page, '姓名')).toHaveValue('王小明');
-  expect(await held(page)).toMatchObject({ prescriptionPatientName: '王小明', prescriptionNo: null });
+  expect(await heldByEditor(page)).toMatchObject({ prescriptionPatientName: '王小明', prescriptionNo: null });
   expect(
     prescriptionStore(gateway.state).prescriptions.filter(
       (p) => p.record.prescriptionPatientName === '王小明',
@@ -397,7 +369,7 @@ test('a rejected prescription is corrected with "重新提交" and the editor st
   stored.status = 'REJECT';
   stored.reason = '剂量过大';
   await openEditor(page, gateway);
-  await hand(page, { ...stored, prescriptionPatientName: '王大明' });
+  await handToEditor(page, { ...stored, prescriptionPatientName: '王大明' });
 
   await expect(editor(page).getByText('未通过原因：剂量过大')).toBeVisible();
   await expect(editor(page).getByText('快速开方')).toHaveCount(0);

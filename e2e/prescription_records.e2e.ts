@@ -1,12 +1,12 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { prescriptionStore } from '../gateway/prescription_store';
 import { SEED_DRUGS } from '../gateway/seed_drugs';
-import type { Gateway } from '../gateway/server';
 import {
   expect,
   expectRoute,
-  gatewayRequests,
-  openSignedIn,
+  handToEditor,
+  heldByEditor,
+  openEditor,
   pressWindow,
   resetGateway,
   scriptNext,
@@ -21,18 +21,6 @@ test.beforeEach(async () => {
   await resetGateway();
 });
 
-/** Opens the app signed in as the certified doctor with a representative, on the "开处方" tab. */
-async function openEditor(page: Page, gateway: Gateway): Promise<void> {
-  await openSignedIn(page, gateway);
-  await page.getByRole('tab', { name: '开处方' }).click();
-  await expect(topPage(page).getByText('患者信息')).toBeVisible();
-  // Once the profile is in, the shell empties the prescription and then asks for the unread counts:
-  // anything handed to the editor before that would be lost.
-  await expect
-    .poll(async () => (await gatewayRequests('/message/unread-type-count')).length)
-    .toBeGreaterThan(0);
-}
-
 function top(page: Page): Locator {
   return topPage(page);
 }
@@ -40,25 +28,6 @@ function top(page: Page): Locator {
 async function press(page: Page, name: string, scope: Locator = top(page)): Promise<void> {
   await pressWindow(page);
   await scope.getByRole('button', { name, exact: true }).click();
-}
-
-/** What the app-wide prescription holds now (browser-test builds only). */
-async function held(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __e2ePrescription: { data(): Record<string, unknown> } }
-    ).__e2ePrescription.data(),
-  );
-}
-
-async function hand(page: Page, json: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (j) =>
-      (window as unknown as { __e2ePrescription: { setData(j: unknown): void } }).__e2ePrescription.setData(
-        j,
-      ),
-    json,
-  );
 }
 
 function bodyOf(request: Request): Record<string, unknown> {
@@ -132,7 +101,7 @@ test('quick prescribing fills the editor from a past prescription, drops stopped
   gateway,
 }) => {
   await openEditor(page, gateway);
-  await hand(page, {
+  await handToEditor(page, {
     prescriptionPatientName: '张三',
     attachments: [{ ossId: 'o1', name: 'p.jpg', type: 'PRESCRIPTION_PAPER', url: 'https://oss/p.jpg' }],
   });
@@ -155,7 +124,7 @@ test('quick prescribing fills the editor from a past prescription, drops stopped
   await expect(top(page).getByRole('radio', { name: '男' })).toBeChecked();
   await expect(top(page).getByText('Rp(1)')).toBeVisible();
   await expect(top(page).getByTestId('diagnoses').getByRole('button', { name: '冠心病' })).toBeVisible();
-  const data = await held(page);
+  const data = await heldByEditor(page);
   expect(data).toMatchObject({
     prescriptionNo: null,
     status: null,
@@ -173,7 +142,7 @@ test('a rejected prescription: banner, "取消" keeps the detail as stored, "重
   gateway,
 }) => {
   await openEditor(page, gateway);
-  await hand(page, { prescriptionPatientName: '草稿患者' });
+  await handToEditor(page, { prescriptionPatientName: '草稿患者' });
   await expect(editorField(page, '姓名')).toHaveValue('草稿患者');
   await openRecords(page);
   await record(page, '刘洋').click();
@@ -331,7 +300,7 @@ test('applying a template drops stopped drugs, caps quantities and replaces the 
   gateway,
 }) => {
   await openEditor(page, gateway);
-  await hand(page, {
+  await handToEditor(page, {
     clinicalDiagnosis: '感冒',
     drugRps: [{ drugId: 1001, drugName: '安立平', quantity: 1 }],
   });
@@ -347,7 +316,7 @@ test('applying a template drops stopped drugs, caps quantities and replaces the 
   await expect(diagnoses.getByRole('button', { name: '高脂血症' })).toBeVisible();
   await expect(diagnoses.getByRole('button', { name: '感冒' })).toHaveCount(0);
   await expect(top(page).getByText('Rp(1)')).toBeVisible();
-  expect((await held(page)).drugRps).toMatchObject([{ drugName: '通心络安', quantity: 4 }]);
+  expect((await heldByEditor(page)).drugRps).toMatchObject([{ drugName: '通心络安', quantity: 4 }]);
 });
 
 test('a new template: the checks in order, then saved and listed', async ({ page, gateway }) => {

@@ -199,6 +199,29 @@ export async function signInBySms(page: Page, phone: string): Promise<void> {
 }
 
 /**
+ * Opens the app signed in as the certified doctor with a representative, on the "开处方" tab,
+ * once the shell's start has emptied the prescription (lines handed in before would be lost).
+ */
+export async function openEditor(page: Page, gateway: Gateway): Promise<void> {
+  await openSignedIn(page, gateway);
+  await shellStarted();
+  await page.getByRole('tab', { name: '开处方' }).click();
+  await expect(topPage(page).getByText('患者信息')).toBeVisible();
+}
+
+type EditorHook = { __e2ePrescription: { setData(j: unknown): void; data(): Record<string, unknown> } };
+
+/** Puts a prescription into the editor the way a page handing one over would (browser-test builds). */
+export async function handToEditor(page: Page, json: Record<string, unknown>): Promise<void> {
+  await page.evaluate((j) => (window as unknown as EditorHook).__e2ePrescription.setData(j), json);
+}
+
+/** What the app-wide prescription holds now (browser-test builds). */
+export async function heldByEditor(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => (window as unknown as EditorHook).__e2ePrescription.data());
+}
+
+/**
  * Waits until the home shell has finished its start: the profile is in, the editor's prescription
  * has been emptied and the unread counts were asked for. Anything put into the editor before
  * that is emptied with it.
