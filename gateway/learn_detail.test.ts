@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverPrefixes } from './prefixes';
-import { CERTIFIED_MOBILE, SEED_PASSWORD, UNCERTIFIED_MOBILE } from './seed';
+import { UNCERTIFIED_MOBILE } from './seed';
 import { createGateway, type Gateway } from './server';
+import { postTo, signInTo } from './test_client';
 
 const S = serverPrefixes.server;
 const F = serverPrefixes.foundation;
@@ -10,26 +11,8 @@ const F = serverPrefixes.foundation;
 describe('plan detail, submission, study time and lecture videos', () => {
   let gateway: Gateway;
 
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read field by field in the tests
-  async function post(path: string, body: unknown, ticket?: string): Promise<any> {
-    const headers: Record<string, string> = { 'content-type': 'application/json', _greyVersion: '2.0' };
-    if (ticket) headers._ticketObject = ticket;
-    const res = await fetch(gateway.urls.gateway + path, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  }
-
-  async function login(mobile = CERTIFIED_MOBILE): Promise<string> {
-    const json = await post(`${serverPrefixes.sso}/user/login-by-pwd`, {
-      mobile,
-      password: SEED_PASSWORD,
-      system: 'DOCTOR',
-    });
-    return json.content.ticket;
-  }
+  const post = (path: string, body: unknown, ticket?: string) => postTo(gateway, path, body, ticket);
+  const login = (mobile?: string) => signInTo(gateway, mobile);
 
   beforeAll(async () => {
     gateway = await createGateway({ gatewayPort: 0, staticPort: 0, mobileWebPort: 0, quiet: true });

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverPrefixes } from './prefixes';
-import { CERTIFIED_MOBILE, SEED_PASSWORD, UNCERTIFIED_MOBILE, VERIFYING_MOBILE } from './seed';
+import { UNCERTIFIED_MOBILE, VERIFYING_MOBILE } from './seed';
 import { createGateway, type Gateway } from './server';
+import { postTo, signInTo } from './test_client';
 
 const SYS = serverPrefixes.foundationSystem;
 const LIST = `${SYS}/message/list-by-type`;
@@ -11,35 +12,11 @@ const LIKES = `${SYS}/message/like-list`;
 const COMMENTS = `${SYS}/message/comment-list`;
 const UNREAD = `${SYS}/message/unread-type-count`;
 
-interface Answer {
-  status: string;
-  errorCode: string | null;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field
-  content: any;
-}
-
 describe('message centre of the local gateway', () => {
   let gateway: Gateway;
 
-  async function post(path: string, body: unknown, ticket?: string): Promise<Answer> {
-    const headers: Record<string, string> = { 'content-type': 'application/json', _greyVersion: '2.0' };
-    if (ticket) headers._ticketObject = ticket;
-    const res = await fetch(gateway.urls.gateway + path, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as Answer;
-  }
-
-  async function login(mobile = CERTIFIED_MOBILE): Promise<string> {
-    const answer = await post(`${serverPrefixes.sso}/user/login-by-pwd`, {
-      mobile,
-      password: SEED_PASSWORD,
-      system: 'DOCTOR',
-    });
-    return answer.content.ticket as string;
-  }
+  const post = (path: string, body: unknown, ticket?: string) => postTo(gateway, path, body, ticket);
+  const login = (mobile?: string) => signInTo(gateway, mobile);
 
   beforeAll(async () => {
     gateway = await createGateway({ gatewayPort: 0, staticPort: 0, mobileWebPort: 0, quiet: true });
