@@ -1,9 +1,10 @@
-import type { Page, Request } from '@playwright/test';
-import type { Gateway } from '../gateway/server';
+import type { Page } from '@playwright/test';
 import {
+  bodiesOf,
   expect,
   expectRoute,
   openByCode,
+  openSignedIn,
   pressWindow,
   resetGateway,
   scriptNext,
@@ -12,36 +13,9 @@ import {
   topPage,
 } from './support';
 
-const CERTIFIED = '13800000001';
-
 test.beforeEach(async () => {
   await resetGateway();
 });
-
-async function openSignedIn(page: Page, gateway: Gateway): Promise<void> {
-  const account = gateway.state.accountByMobile(CERTIFIED);
-  expect(account).toBeDefined();
-  const ticket = gateway.state.openSession(account!);
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate(
-    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
-    ticket,
-  );
-  await page.reload();
-  await expectRoute(page, '/home');
-}
-
-/** The bodies of the app's requests to paths ending with `suffix`, from now on. */
-function bodiesOf(page: Page, suffix: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(suffix)) {
-      bodies.push((r.postDataJSON() as Record<string, unknown> | null) ?? {});
-    }
-  });
-  return bodies;
-}
 
 function block(page: Page, text: string) {
   return topPage(page).getByTestId('question-block').filter({ hasText: text });

@@ -1,28 +1,23 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Gateway } from '../gateway/server';
-import { expect, expectRoute, openByCode, resetGateway, scriptNext, test, toast, topPage } from './support';
+import {
+  bodiesOf,
+  expect,
+  expectRoute,
+  openByCode,
+  openSignedIn,
+  resetGateway,
+  scriptNext,
+  test,
+  toast,
+  topPage,
+} from './support';
 
-const CERTIFIED = '13800000001';
-
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetGateway();
-});
-
-/** Signs in through a stored ticket with the page's clock installed (timers move only when a test says). */
-async function openSignedIn(page: Page, gateway: Gateway): Promise<void> {
-  const account = gateway.state.accountByMobile(CERTIFIED);
-  expect(account).toBeDefined();
-  const ticket = gateway.state.openSession(account!);
+  // The page's clock is installed before the app starts: timers move only when a test says.
   await page.clock.install();
-  await page.goto('/');
-  await expectRoute(page, '/guide');
-  await page.evaluate(
-    (t) => localStorage.setItem('CapacitorStorage.DOCTOR-ticket', JSON.stringify(t)),
-    ticket,
-  );
-  await page.reload();
-  await expectRoute(page, '/home');
-}
+});
 
 /** Stops the page's clock where it is: from now on timers run only when the test moves it on. */
 async function pauseClock(page: Page): Promise<void> {
@@ -50,17 +45,6 @@ async function appSees(controls: Locator, playing: boolean): Promise<void> {
 async function chipSeconds(page: Page): Promise<number> {
   const text = (await chip(page).textContent()) ?? '';
   return Number(/(\d+)s$/.exec(text)?.[1]);
-}
-
-/** The bodies of the app's requests to paths ending with `suffix`, from now on. */
-function bodiesOf(page: Page, suffix: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(suffix)) {
-      bodies.push((r.postDataJSON() as Record<string, unknown> | null) ?? {});
-    }
-  });
-  return bodies;
 }
 
 function chip(page: Page) {

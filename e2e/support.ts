@@ -221,6 +221,17 @@ export async function heldByEditor(page: Page): Promise<Record<string, unknown>>
   return page.evaluate(() => (window as unknown as EditorHook).__e2ePrescription.data());
 }
 
+/** The bodies of the app's POSTs to paths ending with `suffix`, from now on. */
+export function bodiesOf(page: Page, suffix: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(suffix)) {
+      bodies.push((r.postDataJSON() as Record<string, unknown> | null) ?? {});
+    }
+  });
+  return bodies;
+}
+
 /**
  * Waits until the home shell has finished its start: the profile is in, the editor's prescription
  * has been emptied and the unread counts were asked for. Anything put into the editor before
