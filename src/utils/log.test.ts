@@ -55,11 +55,35 @@ describe('log lines', () => {
     expect(all).toContain('ZQXLog::post::Path::/any/call::Request::requestData -->');
   });
 
+  it.each([['/personal/commit-doctor-verify-info'], ['/personal/query-doctor-verify-info']])(
+    'keep the identity data of %s out, in the request and in the answer',
+    async (path) => {
+      const card = {
+        identityNo: '110101199003071234',
+        identityName: '李秘密',
+        identityAddress: '北京市东城区秘密路1号',
+      };
+      gateway.use(http.post(url('ucenter', path), () => ok(card)));
+      await HttpManager.of('ucenter').post(path, { params: card });
+      const all = lines.join('\n');
+      expect(all).toContain(path);
+      for (const secret of Object.values(card)) expect(all).not.toContain(secret);
+    },
+  );
+
   it('redacts by key at any depth and keeps the rest', () => {
-    expect(redact({ Password: 'x', a: [{ ticket: 'y', b: 2 }], mobile: '138' })).toEqual({
+    expect(
+      redact({
+        Password: 'x',
+        a: [{ ticket: 'y', b: 2 }],
+        mobile: '138',
+        card: { identityNo: '1101', identitySex: '1' },
+      }),
+    ).toEqual({
       Password: '***',
       a: [{ ticket: '***', b: 2 }],
       mobile: '138',
+      card: { identityNo: '***', identitySex: '***' },
     });
   });
 });

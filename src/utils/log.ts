@@ -22,9 +22,18 @@ const SECRET_KEYS = new Set(
     'idCardFront',
     'idCardBack',
     'cardNo',
+    'identityNo',
+    'identityName',
+    'identityAddress',
     'authorization',
   ].map((k) => k.toLowerCase()),
 );
+
+/** Any key of the ID card's fields ("identityNo", "identitySex", ...) counts as secret too. */
+function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return SECRET_KEYS.has(k) || k.startsWith('identity');
+}
 
 /** Calls whose request or answer carries the profile, the session or identity data: only path and status are logged. */
 const SENSITIVE_PATHS = [
@@ -38,7 +47,8 @@ const SENSITIVE_PATHS = [
   '/personal/edit-doctor-info',
   '/personal/update',
   '/physician',
-  '/verify',
+  '/personal/commit-doctor-verify-info',
+  '/personal/query-doctor-verify-info',
   '/recognize',
   '/id-card',
   '/ocr',
@@ -48,8 +58,13 @@ const SENSITIVE_PATHS = [
 
 export const REDACTED = '***';
 
+/** Words that mark a call as carrying identity data wherever they stand in the path. */
+const SENSITIVE_WORDS = new Set(['verify', 'recognize', 'ocr', 'identity', 'physician']);
+
 export function isSensitivePath(path: string): boolean {
-  return SENSITIVE_PATHS.some((p) => path.startsWith(p) || path.includes(p));
+  if (SENSITIVE_PATHS.some((p) => path.includes(p))) return true;
+  const bare = path.split(/[?#]/)[0].toLowerCase();
+  return bare.split(/[/_.-]+/).some((word) => SENSITIVE_WORDS.has(word));
 }
 
 export function redact(value: unknown, depth = 0): unknown {
@@ -58,7 +73,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SECRET_KEYS.has(k.toLowerCase()) ? REDACTED : redact(v, depth + 1);
+      out[k] = isSecretKey(k) ? REDACTED : redact(v, depth + 1);
     }
     return out;
   }
@@ -69,7 +84,8 @@ function show(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined) return 'null';
   try {
-    return JSON.stringify(value);
+    // 64-bit ids may arrive as bigint, which JSON.stringify refuses.
+    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
   } catch {
     return String(value);
   }
