@@ -218,6 +218,21 @@ test('a department through the two-level wheel saves both names and codes; the w
   await expect(row(page, '科室')).toContainText('骨科');
 });
 
+test("the browser's back closes an open wheel and leaves the profile where it is", async ({ page }) => {
+  await signInBySms(page, SEED.waitVerify);
+  await openGate(page);
+  await expectRoute(page, '/user_detail');
+  await row(page, '职称').click();
+  const wheel = page.locator('.adm-picker-view-column');
+  await expect(wheel).toHaveCount(1);
+  await page.goBack();
+  await expect(wheel).toHaveCount(0);
+  await expectRoute(page, '/user_detail');
+  // The page's own history entry is back: the next back leaves it.
+  await page.goBack();
+  await expectRoute(page, '/home');
+});
+
 test('a text edit saves and closes; a failed one stays open with the text', async ({ page }) => {
   await signInBySms(page, SEED.verifying);
   await page.getByRole('tab', { name: '我的' }).click();

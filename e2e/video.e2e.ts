@@ -274,6 +274,27 @@ test.describe('mobile data', () => {
     await expect(page.getByText(PLAY_QUESTION)).toHaveCount(0);
   });
 
+  test("the browser's back closes the question as a refusal and leaves the player where it is", async ({
+    page,
+  }) => {
+    await onMobileData(page);
+    await setOnlyWifi(page, true);
+    await openPlayer(page, 'wide.webm');
+    await button(page, '播放').tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: PLAY_QUESTION });
+    await expect(dialog).toBeVisible();
+    await page.clock.runFor(1_000);
+
+    await page.goBack();
+    await page.clock.runFor(1_000);
+    await expect(dialog).toHaveCount(0);
+    await expectRoute(page, 'e2e_harness_video');
+    await expectPlaying(page, false);
+    // The player's own history entry is back: the next back leaves it.
+    await page.goBack();
+    await expectRoute(page, '/guide');
+  });
+
   test('confirming plays on', async ({ page }) => {
     await onMobileData(page);
     await setOnlyWifi(page, true);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { addBackInterceptor, hasBackInterceptors } from './back_interceptors';
 import { NavigationService } from './navigation_service';
 import { Navigator, useNavigator, useRoute, useRouteAware } from './navigator';
 import { NavigatorKey, NavigatorState, PageRoute, type RouteSettings } from './navigator_state';
@@ -122,4 +123,63 @@ it('the page the app opens on is there at once; pages pushed later slide in', as
   const section = (name: string) => document.querySelector(`section[data-route="${name}"]`)!;
   expect(section('/guide').classList.contains('nav-initial')).toBe(true);
   expect(section('/login_by_captcha').classList.contains('nav-initial')).toBe(false);
+});
+
+describe("the browser's back", () => {
+  /** A dialog that closes on the first back it is asked about, as the app's dialogs do. */
+  function openDialog(): { asked: () => number } {
+    let asked = 0;
+    const remove = addBackInterceptor(() => {
+      asked++;
+      remove();
+      return true;
+    });
+    return { asked: () => asked };
+  }
+
+  async function back(): Promise<void> {
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await popped;
+    // Let the navigator's own popstate handler and any re-render run.
+    await act(async () => {});
+  }
+
+  function mount(): NavigatorKey {
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        routeFor={(s) => new PageRoute(() => <p>{s.name}</p>, s)}
+        initialRoute="/home"
+        navigatorKey={key}
+      />,
+    );
+    return key;
+  }
+
+  it.each([
+    ['a page above the first', ['/plan']],
+    ['the first page alone', []],
+  ])('with a dialog open on %s, closes the dialog and keeps the page', async (_name, pushed) => {
+    const key = mount();
+    await act(async () => {
+      for (const name of pushed) void key.currentState!.pushNamed(name);
+    });
+    const dialog = openDialog();
+    const depth = window.history.length;
+
+    await back();
+    expect(dialog.asked()).toBe(1);
+    expect(names(key.currentState!)).toEqual(['/home', ...pushed]);
+    expect(hasBackInterceptors()).toBe(false);
+    if (pushed.length > 0) {
+      // The page's own entry is there again: the next back pops it.
+      expect(window.history.state).toEqual({ navTrap: true });
+      expect(window.history.length).toBe(depth);
+      await back();
+      expect(names(key.currentState!)).toEqual(['/home']);
+    } else {
+      expect(window.history.state).toEqual({ navBase: true });
+    }
+  });
 });

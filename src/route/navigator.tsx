@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { useModel } from '../provider/use_model';
+import { hasBackInterceptors, interceptBack, onBackInterceptorsChange } from './back_interceptors';
 import {
   type NavigatorKey,
   type NavigatorObserver,
@@ -62,8 +63,9 @@ export function useRouteAware(aware: RouteAware): void {
 }
 
 /**
- * Keeps the browser's back button in step with the stack: while more than one
- * page is open the history holds one extra entry; going back over it pops.
+ * Keeps the browser's back button in step with the stack: while more than one page is open,
+ * or a dialog listens for back, the history holds one extra entry. Going back over it asks the
+ * open dialogs first, as the device's key does; one that takes the press gets the entry back.
  */
 function bindHistory(nav: NavigatorState): () => void {
   const base = { navBase: true };
@@ -73,7 +75,7 @@ function bindHistory(nav: NavigatorState): () => void {
   window.history.replaceState(base, '');
 
   const sync = () => {
-    const want = nav.canPop();
+    const want = nav.canPop() || hasBackInterceptors();
     if (want && !trapped) {
       window.history.pushState(trap, '');
       trapped = true;
@@ -92,19 +94,21 @@ function bindHistory(nav: NavigatorState): () => void {
     if (state?.navTrap) {
       // Forward onto the extra entry: keep it only while there is something to pop.
       trapped = true;
-      if (!nav.canPop()) sync();
+      if (!(nav.canPop() || hasBackInterceptors())) sync();
       return;
     }
     trapped = false;
-    nav.maybePop();
+    if (!interceptBack()) nav.maybePop();
     sync();
   };
   window.addEventListener('popstate', onPop);
   nav.addListener(sync);
+  const stopWatching = onBackInterceptorsChange(sync);
   sync();
   return () => {
     window.removeEventListener('popstate', onPop);
     nav.removeListener(sync);
+    stopWatching();
   };
 }
 

@@ -13,6 +13,7 @@ import { useStream } from '../../provider/use_stream';
 import { useNavigator, useRoute } from '../../route/navigator';
 import { PageRoute } from '../../route/navigator_state';
 import { type PageContext, usePageContext } from '../../route/page_context';
+import { useBackInterceptor } from '../../route/use_back_interceptor';
 import { log } from '../../utils/log';
 import { showSimpleToast } from '../../utils/simple_toast';
 import { AceButton } from '../../widgets/ace_button';
@@ -144,6 +145,7 @@ export function PhysicianQualificationWidget() {
   const [viewModel] = useState(() => new DoctorPhysicianQualificationViewModel());
   const model = useStream(viewModel.stream);
   const [sample, setSample] = useState<{ asset: string; caption: string } | null>(null);
+  useBackInterceptor(sample !== null, () => setSample(null));
   const submitting = useRef(false);
 
   useEffect(() => {

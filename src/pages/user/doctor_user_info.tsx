@@ -6,6 +6,7 @@ import { useModel } from '../../provider/use_model';
 import { useAppNavigator } from '../../route/app_navigator';
 import { useNavigator, usePageElement, useRoute } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
+import { useBackInterceptor } from '../../route/use_back_interceptor';
 import { Loading } from '../../utils/loading';
 import { AceButton } from '../../widgets/ace_button';
 import { AppBarPage } from '../../widgets/app_bar_page';
@@ -88,6 +89,8 @@ export default function DoctorUserInfo() {
       ),
   }));
   const [picker, setPicker] = useState<OpenPicker | null>(null);
+  // Back closes an open wheel, not the page under it.
+  useBackInterceptor(picker !== null, () => setPicker(null));
 
   const started = useRef(false);
   useEffect(() => {
