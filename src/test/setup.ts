@@ -1,6 +1,8 @@
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import '../provider/app_models';
+import { Loading } from '../utils/loading';
+import { toolkitReady } from '../utils/toolkit';
 import { bindToolkit } from '../utils/toolkit_render';
 
 bindToolkit();
@@ -8,7 +10,30 @@ bindToolkit();
 // Pages load lazily; on a cold run the first import of a page can take a few seconds.
 configure({ asyncUtilTimeout: 5000 });
 
-afterEach(() => {
+type Closable = { clear(): void };
+let toast: Closable;
+let dialog: Closable;
+
+// The app loads its toast and dialog code on first use. Loaded here, a toast or dialog a test
+// starts at its very end can no longer ask for code after the test file has been torn down.
+beforeAll(async () => {
+  const [t, d] = await Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('antd-mobile/es/components/dialog'),
+    toolkitReady(),
+  ]);
+  toast = t.default;
+  dialog = d.default;
+});
+
+afterEach(async () => {
   cleanup();
+  // A test's clock ends with the test.
+  if (vi.isFakeTimers()) vi.useRealTimers();
+  // Let a toast or dialog that was on its way open, then close it: none outlives its test.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  Loading.dismissAll();
+  toast.clear();
+  dialog.clear();
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });

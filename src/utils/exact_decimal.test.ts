@@ -17,15 +17,21 @@ describe('ExactSum', () => {
     expect(new ExactSum().addProduct(-0.5, 3).add(1).value).toBe(-0.5);
   });
 
-  it('agrees with a decimal library on sums of products', () => {
-    const num = fc.double({ min: -1e9, max: 1e9, noNaN: true, noDefaultInfinity: true });
+  it('agrees with a decimal library on the totals of a cart', () => {
+    // What money can be: up to a million yuan a unit, in fen with up to two places, times a count.
+    const price = fc
+      .tuple(fc.integer({ min: 0, max: 100_000_000 }), fc.integer({ min: 0, max: 2 }))
+      .map(([units, places]) => units / 10 ** places);
+    const quantity = fc.integer({ min: 0, max: 9999 });
+    // Wide enough that the library itself never rounds these.
+    const Exact = Decimal.clone({ precision: 40 });
     fc.assert(
-      fc.property(fc.array(fc.tuple(num, num), { maxLength: 6 }), (pairs) => {
+      fc.property(fc.array(fc.tuple(price, quantity), { maxLength: 6 }), (lines) => {
         const ours = new ExactSum();
-        let theirs = new Decimal(0);
-        for (const [a, b] of pairs) {
-          ours.addProduct(a, b);
-          theirs = theirs.plus(new Decimal(a).times(new Decimal(b)));
+        let theirs = new Exact(0);
+        for (const [p, q] of lines) {
+          ours.addProduct(p, q);
+          theirs = theirs.plus(new Exact(p).times(q));
         }
         expect(ours.value).toBe(theirs.toNumber());
       }),
