@@ -14,10 +14,23 @@ export interface FilesystemCalls {
   mkdir(options: { path: string; directory?: string; recursive?: boolean }): Promise<void>;
   deleteFile(options: { path: string; directory?: string }): Promise<void>;
   rename(options: { from: string; to: string; directory?: string; toDirectory?: string }): Promise<void>;
+  readdir(options: {
+    path: string;
+    directory?: string;
+  }): Promise<{ files: { name: string; type: string }[] }>;
+  /** Base64 of the bytes; `offset` and `length` bound the read (a non-positive length reads to the end). */
+  readFile(options: { path: string; directory?: string; offset?: number; length?: number }): Promise<{
+    data: string | Blob;
+  }>;
 }
 
 export interface FileTransferCalls {
-  downloadFile(options: { url: string; path: string; progress?: boolean }): Promise<{ path?: string }>;
+  downloadFile(options: {
+    url: string;
+    path: string;
+    progress?: boolean;
+    disableRedirects?: boolean;
+  }): Promise<{ path?: string }>;
   addListener(
     event: 'progress',
     listener: (p: { url: string; bytes: number; contentLength: number; lengthComputable: boolean }) => void,

@@ -1,95 +1,69 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EXTERNAL_URI, fakeDevice } from '../test/fake_native_plugins';
 
-type Progress = { url: string; bytes: number; contentLength: number; lengthComputable: boolean };
-
-const native = vi.hoisted(() => {
-  const state = {
-    files: new Map<string, number>(),
-    progress: null as ((p: Progress) => void) | null,
-    finish: null as ((ok: boolean) => void) | null,
-    calls: [] as string[],
-  };
-  const fs = {
-    getUri: vi.fn(async () => ({ uri: 'file:///storage/emulated/0/Android/data/app/files/' })),
-    stat: vi.fn(async ({ path }: { path: string }) => {
-      const size = state.files.get(path);
-      if (size === undefined) throw new Error('not found');
-      return { size, type: 'file', uri: path };
-    }),
-    mkdir: vi.fn(async ({ path }: { path: string }) => {
-      state.calls.push(`mkdir ${path}`);
-    }),
-    deleteFile: vi.fn(async ({ path }: { path: string }) => {
-      state.calls.push(`delete ${path}`);
-      state.files.delete(path);
-    }),
-    rename: vi.fn(),
-  };
-  const transfer = {
-    addListener: vi.fn(async (_e: string, l: (p: Progress) => void) => {
-      state.progress = l;
-      return { remove: async () => undefined };
-    }),
-    downloadFile: vi.fn(
-      ({ path }: { path: string }) =>
-        new Promise<{ path: string }>((resolve, reject) => {
-          state.files.set(path, 1);
-          state.finish = (ok) => {
-            if (ok) {
-              state.files.set(path, 8);
-              resolve({ path });
-            } else reject(new Error('transfer failed'));
-          };
-        }),
-    ),
-  };
-  return { state, fs, transfer };
-});
-
-vi.mock('./native_plugins', () => ({
-  EXTERNAL_DIRECTORY: 'EXTERNAL',
-  nativeFilesystem: async () => native.fs,
-  nativeFileTransfer: async () => native.transfer,
-  nativeFileOpener: async () => ({ open: vi.fn() }),
-}));
+vi.mock('./native_plugins', () => import('../test/fake_native_plugins'));
 
 const { DevicePackageFiles } = await import('./package_files');
 
-/** Ends the running transfer. */
-function finish(ok: boolean): void {
-  native.state.finish?.(ok);
+const ADDRESS = 'https://downloads.example/2.0.0.apk';
+const DIR = EXTERNAL_URI;
+const PART_A = `${DIR}/apk/2.0.0.apk.a.part`;
+const PART_B = `${DIR}/apk/2.0.0.apk.b.part`;
+const ZIP = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x08, 0x00, 0x08, 0x00, 0x99]);
+
+/** The running transfer the device started `n`-th (from 0), once it has. */
+async function transfer(n: number) {
+  await vi.waitFor(() => expect(fakeDevice.transfers.length).toBeGreaterThan(n));
+  return fakeDevice.transfers[n]!;
 }
 
-const URL_A = 'https://downloads.example/2.0.0.apk';
-const DIR = 'file:///storage/emulated/0/Android/data/app/files';
-const PATH = `${DIR}/apk/2.0.0.apk.part`;
-
-beforeEach(() => {
-  native.state.files.clear();
-  native.state.calls = [];
-});
+beforeEach(() => fakeDevice.reset());
 
 describe('the Android package files', () => {
   it('the external directory, without its trailing slash', async () => {
     expect(await new DevicePackageFiles().externalDirectory()).toBe(DIR);
   });
 
-  it('downloads into a made folder, reporting only its own transfer', async () => {
-    const files = new DevicePackageFiles();
+  it('downloads into a made folder, reporting only its own transfer and reading the first bytes', async () => {
+    fakeDevice.answers.set(ADDRESS, { status: 200, body: ZIP });
     const seen: number[][] = [];
-    const run = files.download(URL_A, PATH, { onProgress: (r, t) => seen.push([r, t]) });
-    await vi.waitFor(() => expect(native.state.finish).not.toBeNull());
-    native.state.progress?.({
-      url: 'https://other.example/x',
-      bytes: 1,
-      contentLength: 2,
-      lengthComputable: true,
+    const run = new DevicePackageFiles().download(ADDRESS, PART_A, {
+      onProgress: (r, t) => seen.push([r, t]),
     });
-    native.state.progress?.({ url: URL_A, bytes: 4, contentLength: 8, lengthComputable: true });
-    finish(true);
-    expect(await run).toEqual({ size: 8, announcedSize: 8, head: null });
-    expect(seen).toEqual([[4, 8]]);
-    expect(native.state.calls).toEqual([`mkdir ${DIR}/apk`]);
+    const own = await transfer(0);
+    fakeDevice.emit({ url: 'https://other.example/x', bytes: 1, contentLength: 2, lengthComputable: true });
+    own.progress(4, 11);
+    own.finish();
+    expect(await run).toEqual({ size: 11, announcedSize: 11, head: ZIP.slice(0, 8) });
+    expect(seen).toEqual([[4, 11]]);
+    expect(fakeDevice.folders).toEqual([`${DIR}/apk`]);
+    // Only the head crosses the bridge, never the whole package.
+    expect(fakeDevice.reads).toEqual([{ path: PART_A, offset: 0, length: 8 }]);
+  });
+
+  it('does not follow a redirect: the file holds the redirect answer, not the other host’s', async () => {
+    fakeDevice.answers.set(ADDRESS, { status: 302, location: 'https://elsewhere.example/a.apk', body: '' });
+    fakeDevice.answers.set('https://elsewhere.example/a.apk', { status: 200, body: ZIP });
+    const run = new DevicePackageFiles().download(ADDRESS, PART_A);
+    const t = await transfer(0);
+    expect(t.options.disableRedirects).toBe(true);
+    t.finish();
+    expect(await run).toMatchObject({ size: 0, head: new Uint8Array() });
+  });
+
+  it('progress of an earlier, cancelled transfer of the same address does not reach the next run', async () => {
+    const files = new DevicePackageFiles();
+    const cancel = new AbortController();
+    const first = files.download(ADDRESS, PART_A, { signal: cancel.signal, onProgress: () => {} });
+    const old = await transfer(0);
+    cancel.abort();
+    await expect(first).rejects.toThrow();
+    const seen: number[][] = [];
+    void files.download(ADDRESS, PART_B, { onProgress: (r, t) => seen.push([r, t]) });
+    const fresh = await transfer(1);
+    old.progress(90, 100);
+    fresh.progress(3, 100);
+    expect(seen).toEqual([[3, 100]]);
   });
 
   it.each`
@@ -97,17 +71,28 @@ describe('the Android package files', () => {
     ${'a failure'} | ${'fail'}
     ${'a cancel'}  | ${'cancel'}
   `('$row leaves no file, also once the transfer ends later', async ({ end }) => {
-    native.state.finish = null;
-    const files = new DevicePackageFiles();
+    fakeDevice.answers.set(ADDRESS, { status: 200, body: ZIP });
     const cancel = new AbortController();
-    const run = files.download(URL_A, PATH, { signal: cancel.signal });
-    await vi.waitFor(() => expect(native.state.finish).not.toBeNull());
-    if (end === 'fail') finish(false);
+    const run = new DevicePackageFiles().download(ADDRESS, PART_A, { signal: cancel.signal });
+    const t = await transfer(0);
+    if (end === 'fail') t.fail();
     else cancel.abort();
     await expect(run).rejects.toThrow();
-    expect(native.state.files.has(PATH)).toBe(false);
-    // A cancelled transfer still runs to its end; what it wrote then goes too.
-    if (end === 'cancel') finish(true);
-    await vi.waitFor(() => expect(native.state.files.has(PATH)).toBe(false));
+    expect(fakeDevice.files.has(PART_A)).toBe(false);
+    // A cancelled transfer still runs to its end, and a native client may move its file into place
+    // only then; what it leaves goes too.
+    if (end === 'cancel') {
+      fakeDevice.put(PART_A, ZIP);
+      t.finish();
+    }
+    await vi.waitFor(() => expect(fakeDevice.files.has(PART_A)).toBe(false));
+  });
+
+  it('reads the first bytes of a stored file, bounded; none for a missing one', async () => {
+    const files = new DevicePackageFiles();
+    fakeDevice.put(PART_A, ZIP);
+    expect(await files.readHead(PART_A)).toEqual(ZIP.slice(0, 8));
+    expect(await files.readHead(PART_B)).toBeNull();
+    expect(fakeDevice.reads.every((r) => r.length === 8)).toBe(true);
   });
 });

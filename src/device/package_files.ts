@@ -2,12 +2,13 @@ import { log } from '../utils/log';
 import { devicePlatform } from './device_platform';
 import { EXTERNAL_DIRECTORY, nativeFileOpener, nativeFilesystem, nativeFileTransfer } from './native_plugins';
 
-/** A finished download as the device saw it; `head` is the file's first bytes where they come cheaply. */
+/** A finished download as the device saw it. */
 export interface DownloadedFile {
   size: number;
   /** The length the server announced, when it did. */
   announcedSize: number | null;
-  head: Uint8Array | null;
+  /** The file's first `HEAD_BYTES` bytes (fewer for a shorter file). */
+  head: Uint8Array;
 }
 
 export interface DownloadOptions {
@@ -24,11 +25,14 @@ export interface DownloadOptions {
 export interface PackageFiles {
   /** The app's external directory; null when the device has none. */
   externalDirectory(): Promise<string | null>;
-  exists(path: string): Promise<boolean>;
+  /** The first `HEAD_BYTES` bytes of the file at `path`; null when there is none or it cannot be read. */
+  readHead(path: string): Promise<Uint8Array | null>;
+  /** Names of the files in `folder`; none when it is missing. */
+  fileNames(folder: string): Promise<string[]>;
   /** Removes a file; a missing file is not an error. */
   remove(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
-  /** Fetches `url` into `path`, creating missing folders of the path. */
+  /** Fetches `url` into `path`, creating missing folders of the path. A redirect is not followed. */
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadedFile>;
   /** Hands the package to the system installer; false where there is none (a browser). */
   openInstaller(path: string): Promise<boolean>;
@@ -54,8 +58,15 @@ export class BrowserPackageFiles implements PackageFiles {
     return BrowserPackageFiles.DIRECTORY;
   }
 
-  async exists(path: string): Promise<boolean> {
-    return this.files.has(path);
+  async readHead(path: string): Promise<Uint8Array | null> {
+    return this.files.get(path)?.slice(0, HEAD_BYTES) ?? null;
+  }
+
+  async fileNames(folder: string): Promise<string[]> {
+    const prefix = `${folder.replace(/\/+$/, '')}/`;
+    return [...this.files.keys()]
+      .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+      .map((p) => p.slice(prefix.length));
   }
 
   async remove(path: string): Promise<void> {
@@ -114,6 +125,27 @@ function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
 
+function base64Bytes(data: string): Uint8Array {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** Counts the device transfers of this run of the app, to tell their progress reports apart. */
+let transferCount = 0;
+
+/**
+ * The plugin names a progress report only by the address it was given, and a cancelled transfer
+ * keeps running and reporting. A fragment, which never reaches the server, makes each transfer's
+ * address its own.
+ */
+function taggedAddress(url: string): string {
+  const tagged = new URL(url);
+  tagged.hash = `transfer-${++transferCount}`;
+  return tagged.href;
+}
+
 /** Android: paths are file addresses inside the app's external directory. */
 export class DevicePackageFiles implements PackageFiles {
   async externalDirectory(): Promise<string | null> {
@@ -127,12 +159,29 @@ export class DevicePackageFiles implements PackageFiles {
     }
   }
 
-  async exists(path: string): Promise<boolean> {
+  async readHead(path: string): Promise<Uint8Array | null> {
     try {
       const fs = await nativeFilesystem();
-      return (await fs.stat({ path })).type === 'file';
+      if ((await fs.stat({ path })).type !== 'file') return null;
+      // A bounded read: the whole package would cross the bridge as base64 otherwise.
+      const { data } = await fs.readFile({ path, offset: 0, length: HEAD_BYTES });
+      const bytes =
+        typeof data === 'string'
+          ? base64Bytes(data)
+          : new Uint8Array(await data.slice(0, HEAD_BYTES).arrayBuffer());
+      return bytes.slice(0, HEAD_BYTES);
+    } catch (e) {
+      log.debug(`no head of ${path}: ${String(e)}`);
+      return null;
+    }
+  }
+
+  async fileNames(folder: string): Promise<string[]> {
+    try {
+      const { files } = await (await nativeFilesystem()).readdir({ path: folder });
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
     } catch {
-      return false;
+      return [];
     }
   }
 
@@ -157,14 +206,17 @@ export class DevicePackageFiles implements PackageFiles {
     } catch {
       // The folder is there already.
     }
+    const address = taggedAddress(url);
     let announced: number | null = null;
     const listener = await transfer.addListener('progress', (p) => {
-      if (p.url !== url) return;
+      if (p.url !== address || signal?.aborted) return;
       if (p.lengthComputable) announced = p.contentLength;
       onProgress?.(p.bytes, p.lengthComputable ? p.contentLength : -1);
     });
     // The transfer itself cannot be stopped: a cancelled one is left to finish and then removed.
-    const run = transfer.downloadFile({ url, path, progress: true });
+    // A redirect could lead to a host nobody checked: it is not followed, and what the redirect
+    // answer saves fails the package check.
+    const run = transfer.downloadFile({ url: address, path, progress: true, disableRedirects: true });
     try {
       await new Promise<void>((resolve, reject) => {
         if (signal?.aborted) reject(abortError());
@@ -172,7 +224,10 @@ export class DevicePackageFiles implements PackageFiles {
         run.then(() => resolve(), reject);
       });
       const { size } = await fs.stat({ path });
-      return { size, announcedSize: announced, head: null };
+      const head = await this.readHead(path);
+      if (head === null) throw new Error(`downloaded file unreadable: ${path}`);
+      if (signal?.aborted) throw abortError();
+      return { size, announcedSize: announced, head };
     } catch (e) {
       void run.then(
         () => this.remove(path),

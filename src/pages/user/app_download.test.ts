@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { BrowserPackageFiles, type DownloadedFile, type DownloadOptions } from '../../device/package_files';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BrowserPackageFiles,
+  DevicePackageFiles,
+  type DownloadedFile,
+  type DownloadOptions,
+} from '../../device/package_files';
+import { EXTERNAL_URI, fakeDevice } from '../../test/fake_native_plugins';
 import { HttpResponse, http, scriptedGateway } from '../../test/msw';
 import {
   checkPackageAddress,
@@ -10,6 +16,8 @@ import {
   packageFileName,
   packagePath,
 } from './app_download';
+
+vi.mock('../../device/native_plugins', () => import('../../test/fake_native_plugins'));
 
 const gateway = scriptedGateway();
 const HOSTS = ['downloads.example', '127.0.0.1'];
@@ -54,7 +62,7 @@ describe('package names', () => {
     ${'版本 2'}       | ${'___2'}
     ${''}             | ${'latest'}
     ${null}           | ${'latest'}
-  `('$version is stored as $name.apk', ({ version, name }) => {
+  `('$version is stored under the name $name', ({ version, name }) => {
     expect(packageFileName(version)).toBe(name);
     expect(packagePath('/external/', version)).toBe(`/external/apk/${name}.apk`);
   });
@@ -103,10 +111,16 @@ describe('downloadPackage', () => {
     expect(files.files.get(PATH)).toBe(older);
   });
 
-  it('a package whose bytes the device cannot read cheaply is checked by its size', async () => {
-    const files = new ScriptedFiles(() => ({ size: 100, announcedSize: 100, head: null }));
+  it('removes what earlier runs for the same path left, nothing else', async () => {
+    const files = new ScriptedFiles(() => ({ size: 100, announcedSize: 100, head: zipHead }));
+    const others = [
+      '/external/apk/1.0.0.apk.k1-1.part',
+      '/external/apk/2.0.0.apk.bak',
+      '/external/2.0.0.apk.k-2.part',
+    ];
+    for (const p of [...others, `${PATH}.k1-3.part`]) files.files.set(p, new Uint8Array([1]));
     await downloadPackage(files, URL_OK, PATH);
-    expect(files.files.has(PATH)).toBe(true);
+    expect([...files.files.keys()].sort()).toEqual([...others, PATH].sort());
   });
 
   it('a download failure removes what it wrote', async () => {
@@ -177,5 +191,63 @@ describe('BrowserPackageFiles.download', () => {
     const files = new BrowserPackageFiles();
     await expect(files.download(ADDRESS, '/external/apk/a.part')).rejects.toThrow('404');
     expect(files.files.size).toBe(0);
+  });
+});
+
+describe('downloadPackage on a device', () => {
+  const ADDRESS = new URL('https://downloads.example/2.0.0.apk');
+  const DEVICE_PATH = `${EXTERNAL_URI}/apk/2.0.0.apk`;
+  const PACKAGE = new Uint8Array([...ZIP, 0x14, 0, 0, 0, 8, 0]);
+
+  beforeEach(() => fakeDevice.reset());
+
+  async function transfer(n: number) {
+    await vi.waitFor(() => expect(fakeDevice.transfers.length).toBeGreaterThan(n));
+    return fakeDevice.transfers[n]!;
+  }
+
+  it.each`
+    row                                      | answer                                                                             | ok
+    ${'a package'}                           | ${{ status: 200, body: PACKAGE }}                                                  | ${true}
+    ${'a portal page saved as the package'}  | ${{ status: 200, body: '<html><title>登录上网</title></html>' }}                   | ${false}
+    ${'a redirect to a host nobody checked'} | ${{ status: 302, location: 'https://portal.example/p.apk', body: '<a>moved</a>' }} | ${false}
+    ${'an empty redirect to the same host'}  | ${{ status: 301, location: '/mirror/2.0.0.apk' }}                                  | ${false}
+  `('$row: ok=$ok, and nothing else stays', async ({ answer, ok }) => {
+    fakeDevice.answers.set(ADDRESS.href, answer);
+    fakeDevice.answers.set('https://portal.example/p.apk', { status: 200, body: PACKAGE });
+    fakeDevice.answers.set('https://downloads.example/mirror/2.0.0.apk', { status: 200, body: PACKAGE });
+    const run = downloadPackage(new DevicePackageFiles(), ADDRESS, DEVICE_PATH);
+    (await transfer(0)).finish();
+    if (ok) await run;
+    else await expect(run).rejects.toBeInstanceOf(PackageCheckError);
+    expect([...fakeDevice.files.keys()]).toEqual(ok ? [DEVICE_PATH] : []);
+    if (ok) expect(fakeDevice.bytes(DEVICE_PATH)).toEqual(PACKAGE);
+  });
+
+  it('a retry after a cancel is untouched by the cancelled transfer ending late', async () => {
+    fakeDevice.answers.set(ADDRESS.href, { status: 200, body: PACKAGE });
+    const files = new DevicePackageFiles();
+    const cancel = new AbortController();
+    const first = downloadPackage(files, ADDRESS, DEVICE_PATH, {
+      signal: cancel.signal,
+      onProgress: () => {},
+    });
+    const old = await transfer(0);
+    cancel.abort();
+    await expect(first).rejects.toThrow();
+
+    const seen: number[][] = [];
+    const retry = downloadPackage(files, ADDRESS, DEVICE_PATH, { onProgress: (r, t) => seen.push([r, t]) });
+    const fresh = await transfer(1);
+    fresh.progress(2, PACKAGE.length);
+    // The cancelled transfer reports and ends while the retry still runs.
+    old.progress(PACKAGE.length, PACKAGE.length);
+    old.finish();
+    await vi.waitFor(() => expect(fakeDevice.files.has(old.options.path)).toBe(false));
+    fresh.finish();
+    await retry;
+    expect(seen).toEqual([[2, PACKAGE.length]]);
+    expect([...fakeDevice.files.keys()]).toEqual([DEVICE_PATH]);
+    expect(fakeDevice.bytes(DEVICE_PATH)).toEqual(PACKAGE);
   });
 });

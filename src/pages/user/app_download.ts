@@ -65,6 +65,40 @@ function startsWithZip(head: Uint8Array): boolean {
 }
 
 /**
+ * Whether a finished package is at `path`. Anything else there (a portal's page, a damaged file)
+ * is removed, so it is never offered for installing.
+ */
+export async function storedPackage(files: PackageFiles, path: string): Promise<boolean> {
+  const head = await files.readHead(path);
+  if (head === null) return false;
+  if (startsWithZip(head)) return true;
+  log.debug(`not a package, removed: ${path}`);
+  await files.remove(path);
+  return false;
+}
+
+let runCount = 0;
+
+/**
+ * A temporary name of this run's own: a cancelled run's transfer may still be writing, and its
+ * late clean-up must not meet a retry's file.
+ */
+function temporaryPath(path: string): string {
+  runCount += 1;
+  return `${path}.${Date.now().toString(36)}-${runCount}.part`;
+}
+
+/** Removes what earlier runs for `path` left (an app ended mid-download); none of them is still wanted. */
+async function removeLeftovers(files: PackageFiles, path: string): Promise<void> {
+  const at = path.lastIndexOf('/');
+  const folder = path.slice(0, at);
+  const name = path.slice(at + 1);
+  for (const other of await files.fileNames(folder)) {
+    if (other.startsWith(`${name}.`) && other.endsWith('.part')) await files.remove(`${folder}/${other}`);
+  }
+}
+
+/**
  * Downloads into a temporary file beside `path` and moves it there only once it is complete and
  * looks like a package, so the installer never sees a partial or foreign file. Any failure, a
  * cancellation included, removes the temporary file and leaves `path` as it was.
@@ -75,8 +109,8 @@ export async function downloadPackage(
   path: string,
   options: DownloadOptions = {},
 ): Promise<void> {
-  const temp = `${path}.part`;
-  await files.remove(temp);
+  await removeLeftovers(files, path);
+  const temp = temporaryPath(path);
   try {
     const got = await files.download(url.href, temp, options);
     if (got.size <= 0 || got.size > MAX_PACKAGE_BYTES) {
@@ -85,7 +119,7 @@ export async function downloadPackage(
     if (got.announcedSize !== null && got.announcedSize !== got.size) {
       throw new PackageCheckError(`got ${got.size} of ${got.announcedSize} bytes`);
     }
-    if (got.head !== null && !startsWithZip(got.head)) throw new PackageCheckError('not a package');
+    if (!startsWithZip(got.head)) throw new PackageCheckError('not a package');
     if (options.signal?.aborted) throw new PackageCheckError('cancelled');
     await files.remove(path);
     await files.rename(temp, path);

@@ -300,14 +300,18 @@ describe('the download dialog', () => {
   });
 });
 
+const ZIP = [0x50, 0x4b, 0x03, 0x04];
+/** A package of an earlier download. */
+const STORED = new Uint8Array([...ZIP, 1]);
+
 /** Browser files whose downloads succeed at once with a small package. */
 class QuickFiles extends BrowserPackageFiles {
   downloads = 0;
 
   override async download(_url: string, path: string) {
     this.downloads++;
-    this.files.set(path, new Uint8Array([0x50, 0x4b, 0x03, 0x04]));
-    return { size: 4, announcedSize: 4, head: new Uint8Array([0x50, 0x4b, 0x03, 0x04]) };
+    this.files.set(path, new Uint8Array(ZIP));
+    return { size: 4, announcedSize: 4, head: new Uint8Array(ZIP) };
   }
 }
 
@@ -348,7 +352,7 @@ describe('the Android update action', () => {
     'a package already there: "$answer" installs after $downloads downloads',
     async ({ answer, downloads }) => {
       const files = withFiles(new QuickFiles());
-      files.files.set(PATH, new Uint8Array([1]));
+      files.files.set(PATH, STORED);
       vi.spyOn(network, 'getConnectionType').mockResolvedValue('wifi');
       await updateAction(release());
       const question = await screen.findByRole('dialog', { name: '安装包已存在' });
@@ -362,7 +366,7 @@ describe('the Android update action', () => {
 
   it('"取消" on that question does nothing', async () => {
     const files = withFiles(new QuickFiles());
-    files.files.set(PATH, new Uint8Array([1]));
+    files.files.set(PATH, STORED);
     vi.spyOn(network, 'getConnectionType').mockResolvedValue('wifi');
     await updateAction(release());
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
@@ -370,6 +374,17 @@ describe('the Android update action', () => {
     expect(screen.queryByRole('dialog', { name: '安装包已存在' })).toBeNull();
     expect(files.installerRequests).toEqual([]);
     expect(files.downloads).toBe(0);
+  });
+
+  it('a stored file that is no package is deleted and fetched afresh, without the question', async () => {
+    const files = withFiles(new QuickFiles());
+    files.files.set(PATH, new TextEncoder().encode('<html>portal</html>'));
+    vi.spyOn(network, 'getConnectionType').mockResolvedValue('wifi');
+    await updateAction(release());
+    await waitFor(() => expect(files.installerRequests).toEqual([PATH]));
+    expect(files.downloads).toBe(1);
+    expect(Array.from(files.files.get(PATH) ?? [])).toEqual(ZIP);
+    expect(screen.queryByRole('dialog', { name: '安装包已存在' })).toBeNull();
   });
 
   it('without an external directory nothing happens', async () => {

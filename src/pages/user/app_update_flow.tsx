@@ -8,7 +8,13 @@ import { AppUtils } from '../../utils/app_utils';
 import { Loading } from '../../utils/loading';
 import { log } from '../../utils/log';
 import { showAlert } from '../../widgets/alert';
-import { checkPackageAddress, downloadHosts, downloadPackage, packagePath } from './app_download';
+import {
+  checkPackageAddress,
+  downloadHosts,
+  downloadPackage,
+  packagePath,
+  storedPackage,
+} from './app_download';
 import { AppRepository } from './app_repository';
 import { AppUpdateDialog } from './app_update_dialog';
 import { APP_UPDATE_TIME_KEY } from './app_update_helper';
@@ -112,7 +118,7 @@ export async function downloadApp(info: AppUpdateInfo): Promise<void> {
   }
   const path = packagePath(directory, info.appVersion);
   log.debug(`package directory ${directory}, path ${path}`);
-  if (await files.exists(path)) {
+  if (await storedPackage(files, path)) {
     const answer = await showReDownloadAlertDialog(info);
     if (answer === 'install') await install(path);
     else if (answer === 'redownload' && (await showDownloadDialog(info.downloadUrl, path)))
