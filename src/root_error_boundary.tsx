@@ -20,13 +20,13 @@ interface State {
  * the physician gets a page that starts the app again on the home shell or sign-in.
  */
 export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> {
-  state: State = { failed: false, restartRoute: null, generation: 0 };
+  override state: State = { failed: false, restartRoute: null, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     // The message and where it came from; never the props or state, which may hold personal data.
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     log.debug(`render error: ${text}${info.componentStack ?? ''}`);
@@ -37,7 +37,7 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
     this.setState((s) => ({ failed: false, restartRoute, generation: s.generation + 1 }));
   };
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) {
       // A new key after a restart mounts the tree anew: a fresh navigator and page state.
       return <Fragment key={this.state.generation}>{this.props.children(this.state.restartRoute)}</Fragment>;
