@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Gateway } from '../gateway/server';
-import { photoFile, pickFromSheet, storeUploads } from './photo_support';
+import { noisePhotoFile, photoFile, pickFromSheet, storeUploads } from './photo_support';
 import {
   expect,
   expectRoute,
@@ -11,6 +11,7 @@ import {
   scriptNext,
   swipe,
   test,
+  toast,
   topPage,
 } from './support';
 
@@ -60,10 +61,14 @@ test('a picked photo is stored through the policy, the form post and the save, t
   await expect(topPage(page).getByTestId('grid-changes')).toHaveText('true:compressed_IMG_1.png');
 });
 
-test('a store answering 200 leaves no tile, and the next pick works', async ({ page, gateway }) => {
+test('a store answering 200 says "上传失败", leaves no tile, and the next pick works', async ({
+  page,
+  gateway,
+}) => {
   await openGrid(page, gateway);
   await scriptNext('/oss/upload', { kind: 'http', status: 200 });
   await addPhoto(page, 'IMG_1.png');
+  await expect(toast(page, '上传失败')).toBeVisible();
   await expect.poll(async () => (await storeUploads()).length).toBe(0);
   await expect.poll(async () => (await gatewayRequests('/oss/upload')).length).toBe(1);
   await expect(addTile(page)).toBeVisible();
@@ -72,6 +77,55 @@ test('a store answering 200 leaves no tile, and the next pick works', async ({ p
   await pressWindow(page);
   await addPhoto(page, 'IMG_2.png');
   await expect(items(page)).toHaveCount(1);
+});
+
+test('with two photos, a third on its way takes the add tile away until the grid is full', async ({
+  page,
+  gateway,
+}) => {
+  await openGrid(page, gateway);
+  for (const [i, name] of ['a.png', 'b.png'].entries()) {
+    await addPhoto(page, name);
+    await expect(items(page)).toHaveCount(i + 1);
+  }
+  await scriptNext('/oss/upload', { kind: 'delay', ms: 3000 });
+  await addPhoto(page, 'c.png');
+  await expect(toast(page, '上传中...')).toBeVisible();
+  await expect(addTile(page)).toHaveCount(0);
+  // Still uploading: two photos, and no way to pick a fourth.
+  await expect(items(page)).toHaveCount(2);
+  await expect(items(page)).toHaveCount(3);
+  await expect(addTile(page)).toHaveCount(0);
+  await expect(topPage(page).getByTestId('grid-changes')).toContainText(
+    'true:compressed_a.png,compressed_b.png,compressed_c.png',
+  );
+});
+
+test("a thumbnail's bar follows the picture's bytes as they arrive", async ({ page, gateway }) => {
+  await openGrid(page, gateway);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // A slow download only: the picture's bytes come over a few seconds.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 150 * 1024,
+    uploadThroughput: 50 * 1024 * 1024,
+  });
+  await addTile(page).click();
+  await pickFromSheet(page, noisePhotoFile('scan.png', 480, 360));
+  const shares = () =>
+    items(page)
+      .locator('[role="progressbar"]')
+      .evaluateAll((bars) => bars.map((b) => Number(b.getAttribute('aria-valuenow'))));
+  await expect
+    .poll(async () => (await shares()).some((v) => v > 0 && v < 100), { timeout: 15_000 })
+    .toBe(true);
+  const img = items(page).getByRole('img');
+  await expect(img).toHaveJSProperty('complete', true, { timeout: 15_000 });
+  await expect(img).toHaveAttribute('src', /^blob:/);
+  await expect(items(page).locator('[role="progressbar"]')).toHaveCount(0);
+  await cdp.detach();
 });
 
 test('"取消" and a tap outside the sheet pick nothing', async ({ page, gateway }) => {

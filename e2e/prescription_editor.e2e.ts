@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { prescriptionStore } from '../gateway/prescription_store';
+import { photoFile, pickFromSheet } from './photo_support';
 import {
   expect,
   expectRoute,
@@ -108,6 +109,18 @@ test('patient data: the weight row follows the age after it settles and loses th
   await expect(page.getByText('患者必须为复诊才能开处方')).toHaveCount(0);
   await expect(editor(page).getByRole('radio', { name: '是' })).toBeChecked();
   expect((await heldByEditor(page)).furtherConsultation).toBe(true);
+});
+
+test('text the age field does not take gives way to the age kept, at once', async ({ page, gateway }) => {
+  await openEditor(page, gateway);
+  const age = field(page, '年龄');
+  await age.fill('8');
+  await expect(field(page, '体重')).toBeVisible();
+  // The input method commits "0岁" in one go.
+  await page.keyboard.insertText('0岁');
+  await expect(age).toHaveValue('8');
+  expect((await heldByEditor(page)).prescriptionPatientAge).toBe(8);
+  await expect(field(page, '体重')).toBeVisible();
 });
 
 test('a page pushed above the editor takes the keyboard focus', async ({ page, gateway }) => {
@@ -340,6 +353,33 @@ test('a second "生成处方" while the first is on its way makes no second pres
   await expectRoute(page, '/home');
   await expect(field(page, '姓名')).toHaveValue('');
   await expect(editor(page).getByText('Rp(0)')).toBeVisible();
+});
+
+test('"生成处方" waits for a paper photo still uploading, then sends it too', async ({ page, gateway }) => {
+  await openEditor(page, gateway);
+  await handToEditor(page, complete());
+  await expect(field(page, '姓名')).toHaveValue('王小明');
+  const photos = editor(page).getByTestId('image-upload-item');
+  await expect(photos).toHaveCount(1);
+
+  await scriptNext('/oss/upload', { kind: 'delay', ms: 3000 });
+  await press(page, '添加照片');
+  await pickFromSheet(page, photoFile('second.png'));
+  await expect(toast(page, '上传中...')).toBeVisible();
+  await press(page, '生成处方');
+  await expect(toast(page, '图片上传中，请稍候')).toBeVisible();
+  expect(await gatewayRequests('/prescription/add')).toHaveLength(0);
+
+  await expect(photos).toHaveCount(2);
+  await press(page, '生成处方');
+  await expectRoute(page, '/prescription_success');
+  const [stored] = prescriptionStore(gateway.state).prescriptions.filter(
+    (p) => p.record.prescriptionPatientName === '王小明',
+  );
+  expect((stored.record.attachments as { name: string }[]).map((a) => a.name)).toEqual([
+    'paper.jpg',
+    'compressed_second.png',
+  ]);
 });
 
 test('an error answer to "生成处方" leaves the editor as it was', async ({ page, gateway }) => {

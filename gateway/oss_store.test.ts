@@ -63,6 +63,10 @@ describe('object store, recognition and verification record', () => {
     expect(status).toBe(204);
     expect(saved.ossId).toMatch(/^oss-\d+$/);
     expect(await (await fetch(saved.url)).text()).toBe('png-bytes');
+    // The app reads the picture's bytes from its own origin and shows their progress.
+    const picture = await fetch(saved.url, { headers: { origin: 'http://127.0.0.1:4300' } });
+    expect(picture.headers.get('content-length')).toBe(String('png-bytes'.length));
+    expect(picture.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4300');
     const [item] = (await post(`${F}/ali-oss/tmp-url-batch`, { ossIds: [saved.ossId] }, ticket)).content;
     expect(await (await fetch(item.tmpUrl)).text()).toBe('png-bytes');
     const uploads = gateway.state.oss.uploads;

@@ -1,12 +1,15 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { HttpError } from '../http/http_error';
 import type { OssFileEntity } from '../model/oss_file_entity';
 import { usePageContext } from '../route/page_context';
 import { firstTmpUrl, OssService } from '../service/oss_service';
+import { Loading } from '../utils/loading';
 import { log } from '../utils/log';
 import { showSimpleToast } from '../utils/simple_toast';
 import { AppColors } from './colors';
 import { DialogHelper } from './photo/dialog_helper';
 import { ImageHelper } from './photo/image_helper';
+import { useNetworkPicture } from './photo/network_picture';
 import { showPhotoSimple } from './photo/photo_view';
 
 export interface ImageUploadProps {
@@ -18,6 +21,8 @@ export interface ImageUploadProps {
   width?: number;
   height?: number;
   max?: number;
+  /** Each upload as it starts; it settles when the photo is stored or the upload failed. */
+  onUpload?: (upload: Promise<OssFileEntity>) => void;
 }
 
 /** A thumbnail-sized box with a hairline border, its content centred. */
@@ -73,7 +78,7 @@ export function ImageItem({
 }) {
   const context = usePageContext();
   const [looked, setLooked] = useState(entity.url !== null && entity.url !== '');
-  const [loaded, setLoaded] = useState(false);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const started = useRef(false);
   useEffect(() => {
     if (started.current || looked) return;
@@ -96,8 +101,10 @@ export function ImageItem({
     };
   }, [entity, bizType, looked]);
 
-  const url = entity.url;
-  if (!looked || !url)
+  const url = looked && entity.url ? entity.url : null;
+  const picture = useNetworkPicture(url);
+  const loaded = picture.src !== null && loadedSrc === picture.src;
+  if (url === null)
     return (
       <ImageItemWrapper width={width} height={height}>
         <ProgressBar value={0} />
@@ -108,7 +115,7 @@ export function ImageItem({
       {!loaded && (
         <div style={{ position: 'absolute', inset: 0 }}>
           <ImageItemWrapper width={width} height={height}>
-            <ProgressBar value={0} />
+            <ProgressBar value={picture.progress} />
           </ImageItemWrapper>
         </div>
       )}
@@ -118,19 +125,22 @@ export function ImageItem({
         onClick={() => void showPhotoSimple(context.navigator, url, 'simple')}
         style={{ border: 'none', padding: 0, background: 'transparent', width, height, display: 'block' }}
       >
-        <img
-          src={url}
-          alt={entity.name ?? '照片'}
-          width={width}
-          height={height}
-          onLoad={() => setLoaded(true)}
-          style={{
-            display: 'block',
-            objectFit: 'contain',
-            objectPosition: 'top center',
-            opacity: loaded ? 1 : 0,
-          }}
-        />
+        {picture.src !== null && (
+          <img
+            key={picture.src}
+            src={picture.src}
+            alt={entity.name ?? '照片'}
+            width={width}
+            height={height}
+            onLoad={() => setLoadedSrc(picture.src)}
+            style={{
+              display: 'block',
+              objectFit: 'contain',
+              objectPosition: 'top center',
+              opacity: loaded ? 1 : 0,
+            }}
+          />
+        )}
       </button>
     </div>
   );
@@ -147,7 +157,8 @@ export function MinusBadge({ size = 24 }: { size?: number }) {
 
 /**
  * Photos of a paper prescription: thumbnails with a remove badge and, below the limit, an add
- * tile that picks, compresses and uploads one photo. A failed pick or upload changes nothing.
+ * tile that picks, compresses and uploads one photo. A failed pick or upload changes nothing
+ * but says so.
  */
 export function ImageUpload({
   images,
@@ -156,34 +167,51 @@ export function ImageUpload({
   width = 74,
   height = 60,
   max = 3,
+  onUpload,
 }: ImageUploadProps) {
   const context = usePageContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The parent's list object itself; a different list from the parent replaces it.
   const list = images;
 
+  // Uploads on their way count towards the limit as the photos they will become.
+  const uploading = useRef(0);
+  const room = () => list.length + uploading.current < max;
+
   const uploadImage = async () => {
+    const row = await DialogHelper.showBottom(context);
+    if (row !== 0 && row !== 1) return;
+    let path: string | null;
     try {
-      const row = await DialogHelper.showBottom(context);
-      if (row !== 0 && row !== 1) return;
-      let path: string | null;
-      try {
-        path = await ImageHelper.pickSingleImage(context, row);
-      } catch (e) {
-        // A picture of a type we cannot write, or one that cannot be read: say so, not nothing.
-        log.debug(`photo not processed: ${e instanceof Error ? e.name : String(e)}`);
-        showSimpleToast('图片处理失败', { position: 'bottom', seconds: 1 });
-        return;
-      }
-      if (!path) return;
-      const entity = await OssService.upload(path);
-      entity.type = bizType;
-      list.push(entity);
-      redraw();
-      onChange?.(list);
+      path = await ImageHelper.pickSingleImage(context, row);
+    } catch (e) {
+      // A picture of a type we cannot write, or one that cannot be read: say so, not nothing.
+      log.debug(`photo not processed: ${e instanceof Error ? e.name : String(e)}`);
+      showSimpleToast('图片处理失败', { position: 'bottom', seconds: 1 });
+      return;
+    }
+    // The grid may have filled up while the picker was open.
+    if (!path || !room()) return;
+    uploading.current++;
+    redraw();
+    const upload = OssService.upload(path);
+    onUpload?.(upload);
+    let entity: OssFileEntity;
+    try {
+      entity = await upload;
     } catch (e) {
       log.debug(`photo upload failed: ${e instanceof Error ? `${e.name} ${e.message}` : String(e)}`);
+      // A failed gateway call has had its own toast; the store's refusal and a lost file have not.
+      if (!(e instanceof HttpError)) Loading.toast('上传失败');
+      return;
+    } finally {
+      uploading.current--;
+      redraw();
     }
+    entity.type = bizType;
+    list.push(entity);
+    redraw();
+    onChange?.(list);
   };
 
   return (
@@ -215,11 +243,15 @@ export function ImageUpload({
           </button>
         </div>
       ))}
-      {list.length < max && (
+      {room() && (
         <button
           type="button"
           aria-label="添加照片"
-          onClick={() => void uploadImage()}
+          onClick={() =>
+            void uploadImage().catch((e: unknown) =>
+              log.debug(`photo not added: ${e instanceof Error ? e.name : String(e)}`),
+            )
+          }
           style={{ border: 'none', padding: 0, background: 'transparent' }}
         >
           <ImageItemWrapper width={width} height={height}>

@@ -106,6 +106,23 @@ describe('age and weight', () => {
     expect(weightShown()).toBe(false);
   });
 
+  it.each<[string, string[], string, number | null]>([
+    ['"0岁" after 8, committed at once', ['8', '80岁'], '8', 8],
+    ['a unit alone', ['岁'], '', null],
+    ['a decimal point', ['12', '12.5'], '12', 12],
+    ['a sign', ['-'], '', null],
+  ])('text the age does not take (%s) gives way to the age at once', (_, texts, shown, age) => {
+    const { model } = renderEditor();
+    for (const text of texts) type('年龄', text);
+    expect(field('年龄').value).toBe(shown);
+    expect(model.data.prescriptionPatientAge).toBe(age);
+    // The weight row still waits for the age to settle.
+    expect(weightShown()).toBe(false);
+    settle();
+    expect(field('年龄').value).toBe(shown);
+    expect(weightShown()).toBe(age !== null && age <= 14);
+  });
+
   it('shows 7 for the digits 0, 0, 7 once settled; a keystroke alone does not rewrite the field', () => {
     const { model } = renderEditor();
     type('年龄', '0');

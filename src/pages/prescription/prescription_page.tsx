@@ -38,6 +38,13 @@ function numberText(n: number | null): string {
   return n === null ? '' : String(n);
 }
 
+/** Puts `text` in the field with the cursor at its end. */
+function showText(input: HTMLInputElement | null, text: string): void {
+  if (!input || input.value === text) return;
+  input.value = text;
+  if (document.activeElement === input) input.setSelectionRange(text.length, text.length);
+}
+
 interface SyncedFieldProps {
   label: string;
   value: string;
@@ -64,10 +71,7 @@ function SyncedField({
   const composing = useRef(false);
   // Every rebuild of the page shows the model's value, cursor at the end.
   useLayoutEffect(() => {
-    const input = inputRef.current;
-    if (!input || composing.current || input.value === value) return;
-    input.value = value;
-    if (document.activeElement === input) input.setSelectionRange(value.length, value.length);
+    if (!composing.current) showText(inputRef.current, value);
   });
   return (
     <input
@@ -172,7 +176,11 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
       d.prescriptionPatientAge = null;
       return;
     }
-    if (!WHOLE_NUMBER.test(text)) return;
+    if (!WHOLE_NUMBER.test(text)) {
+      // Text the age does not take (an input method's "0岁", a paste) gives way to the age kept.
+      showText(ageRef.current, numberText(d.prescriptionPatientAge));
+      return;
+    }
     const value = Number.parseInt(text, 10);
     d.prescriptionPatientAge = value;
     const shown = value <= CHILD_MAX_AGE;
@@ -361,7 +369,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
       </PrescripionCard>
 
       <PrescripionCard title="纸质处方图片上传">
-        <PaperPhotos data={data} />
+        <PaperPhotos data={data} onUpload={(upload) => model.photoUploadStarted(upload)} />
       </PrescripionCard>
 
       <PrescripionCard

@@ -97,6 +97,33 @@ describe('validateData', () => {
     else expect(toast).toHaveBeenCalledExactlyOnceWith(message);
   });
 
+  it.each<[string, Partial<PrescriptionModel>, 'stored' | 'failed']>([
+    ['a second photo', {}, 'stored'],
+    ['the first photo', { attachments: [] }, 'failed'],
+  ])('stops while %s is uploading, until the upload settles', async (_, change, ending) => {
+    const m = modelWith(valid(change));
+    let settle!: (stored: boolean) => void;
+    const upload = new Promise<void>((resolve, reject) => {
+      settle = (stored) => (stored ? resolve() : reject(new Error('refused')));
+    });
+    m.photoUploadStarted(upload);
+    expect(m.validateData()).toBe(false);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('图片上传中，请稍候');
+
+    // An earlier rule still speaks first.
+    m.data.clinicalDiagnosis = null;
+    m.validateData();
+    expect(toast).toHaveBeenLastCalledWith('请添加临床诊断');
+    m.data.clinicalDiagnosis = '高血压';
+
+    settle(ending === 'stored');
+    await upload.catch(() => {});
+    await Promise.resolve();
+    toast.mockClear();
+    expect(m.validateData()).toBe(ending === 'stored');
+    if (ending === 'failed') expect(toast).toHaveBeenCalledExactlyOnceWith('请上传纸质处方图片');
+  });
+
   it('drops an adult patient weight even when a later rule fails', () => {
     const m = modelWith(valid({ prescriptionPatientAge: 15, weight: 40, clinicalDiagnosis: null }));
     expect(m.validateData()).toBe(false);

@@ -20,6 +20,8 @@ export interface PrescriptionTemplateLike {
   drugRps: (DrugModel | null)[] | null;
 }
 
+export const PHOTO_UPLOADING = '图片上传中，请稍候';
+
 /** Children (14 or younger) must have a weight. */
 export const CHILD_MAX_AGE = 14;
 
@@ -43,7 +45,7 @@ function cleanDrugLines(lines: (DrugModel | null)[]): void {
 }
 
 /** The rules a prescription must pass before it is sent, in order; the first failure is the toast. */
-function firstFailure(data: PrescriptionModel): string | null {
+function firstFailure(data: PrescriptionModel, photosUploading: boolean): string | null {
   const name = data.prescriptionPatientName;
   if (name === null || name === '') return '请输入姓名';
   if (name.length < 2 || name.length > 6) return '姓名需要在2-6字';
@@ -62,6 +64,8 @@ function firstFailure(data: PrescriptionModel): string | null {
   }
   if (data.clinicalDiagnosis === null || data.clinicalDiagnosis === '') return '请添加临床诊断';
   if (data.drugRps === null || data.drugRps.length === 0) return '请添加药品信息';
+  // A photo still on its way would be missing from what is sent.
+  if (photosUploading) return PHOTO_UPLOADING;
   if (data.attachments === null || data.attachments.length === 0) return '请上传纸质处方图片';
   return null;
 }
@@ -71,6 +75,8 @@ export class PrescriptionViewModel extends ViewStateModel {
   data: PrescriptionModel = emptyPrescription();
   /** A send is on its way: a second press must not create a second prescription. */
   private sending = false;
+  /** Paper photos still on their way to storage. */
+  private readonly photoUploads = new Set<Promise<unknown>>();
 
   get isSending(): boolean {
     return this.sending;
@@ -84,6 +90,15 @@ export class PrescriptionViewModel extends ViewStateModel {
   resetData(): void {
     this.data = emptyPrescription();
     this.notifyListeners();
+  }
+
+  /** A paper photo's upload: the prescription is not sent until it has settled. */
+  photoUploadStarted(upload: Promise<unknown>): void {
+    this.photoUploads.add(upload);
+    const settled = () => {
+      this.photoUploads.delete(upload);
+    };
+    upload.then(settled, settled);
   }
 
   /** For editors that changed drug lines in place. */
@@ -162,7 +177,7 @@ export class PrescriptionViewModel extends ViewStateModel {
   }
 
   validateData(): boolean {
-    const failure = firstFailure(this.data);
+    const failure = firstFailure(this.data, this.photoUploads.size > 0);
     if (failure === null) return true;
     Loading.toast(failure);
     return false;

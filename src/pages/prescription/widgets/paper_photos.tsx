@@ -22,8 +22,17 @@ export function paperPhotosOf(data: PrescriptionModel): OssFileEntity[] {
   return list as OssFileEntity[];
 }
 
-/** The editor's paper-prescription photo grid; it writes into the prescription without notifying. */
-export function PaperPhotos({ data }: { data: PrescriptionModel }) {
+/**
+ * The editor's paper-prescription photo grid; it writes into the prescription without notifying
+ * and hands each upload to `onUpload` as it starts.
+ */
+export function PaperPhotos({
+  data,
+  onUpload,
+}: {
+  data: PrescriptionModel;
+  onUpload?: (upload: Promise<OssFileEntity>) => void;
+}) {
   const photos = paperPhotosOf(data);
   return (
     <div style={{ padding: '20px 16px 20px 0' }}>
@@ -34,6 +43,7 @@ export function PaperPhotos({ data }: { data: PrescriptionModel }) {
           width={74}
           height={60}
           max={PAPER_PHOTO_MAX}
+          onUpload={onUpload}
           onChange={(list) => {
             data.attachments = list;
           }}
