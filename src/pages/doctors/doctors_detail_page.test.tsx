@@ -201,7 +201,66 @@ describe('the post page', () => {
     expect(button('输入评论').textContent).toBe('写讨论');
   });
 
-  it('keeps the sheet and its text after a failed comment, and tells the page nothing', async () => {
+  describe('a press while its call is out is ignored, past the shared press window too', () => {
+    /** Holds the gateway's answers to `path` until `release`. */
+    function slowGateway(path: string) {
+      const bodies: unknown[] = [];
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      gateway.use(
+        http.post(url('dtp', path), async ({ request }) => {
+          bodies.push(await request.json());
+          await held;
+          return ok(null);
+        }),
+      );
+      return { bodies, release };
+    }
+
+    it.each([
+      [
+        '发表',
+        '/comment/add-comment',
+        () => {
+          fireEvent.click(button('输入评论'));
+          fireEvent.change(input(), { target: { value: '同意' } });
+        },
+        () => fireEvent.click(button('发表')),
+        // The sent comment leaves the bar.
+        () => expect(button('输入评论').textContent).toBe('写评论'),
+      ],
+      [
+        '点赞',
+        '/like/post-or-comment',
+        () => {},
+        () => fireEvent.click(button(/点赞/)),
+        () => expect(screen.getByTestId('点赞-count').textContent).toBe('6'),
+      ],
+      [
+        '收藏',
+        '/post/favorite',
+        () => {},
+        () => fireEvent.click(button(/收藏/)),
+        () => expect(button(/收藏/).getAttribute('aria-pressed')).toBe('true'),
+      ],
+    ])('%s', async (_name, path, prepare, press, settled) => {
+      const { bodies, release } = slowGateway(path);
+      const { fromPage } = openPost();
+      fromPage('updatePostDetail', detail());
+      prepare();
+      press();
+      await waitFor(() => expect(bodies).toHaveLength(1));
+      later();
+      press();
+      release();
+      await waitFor(settled);
+      expect(bodies).toHaveLength(1);
+    });
+  });
+
+  it('keeps the sheet and its text after a failed comment, tells the page nothing, and lets it be sent again', async () => {
     gateway.use(http.post(url('dtp', '/comment/add-comment'), () => fail('500', '服务器内部错误')));
     const { fromPage, sent } = openPost();
     fromPage('addNewBizType', { key: 'updateComment' }, 'refresh');
@@ -211,6 +270,12 @@ describe('the post page', () => {
     await waitFor(() => expect(Loading.toast).toHaveBeenCalledWith('服务器内部错误', expect.any(Number)));
     expect(input().value).toBe('   ');
     expect(sent()).toEqual([]);
+    // A failed call does not hold the button: the next press posts again.
+    const retried = bodiesOf('/comment/add-comment');
+    later();
+    fireEvent.click(button('发表'));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(retried).toHaveLength(1);
   });
 
   it('answers a comment from the page, keeping the text only for the same comment', () => {

@@ -49,6 +49,8 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
 
   const controller = useRef<WebViewController | null>(null);
   const mounted = useRef(true);
+  // The shared press window is shorter than a slow gateway: a press while its call is out is ignored.
+  const busy = useRef({ comment: false, like: false, collect: false });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -120,11 +122,15 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
         Loading.toast('字数超过限制');
         return;
       }
+      if (busy.current.comment) return;
+      busy.current.comment = true;
       try {
         await model.postComment(postId, replyId.current, text);
       } catch {
         // The gateway client has shown why; the sheet keeps the text.
         return;
+      } finally {
+        busy.current.comment = false;
       }
       if (!mounted.current) return;
       bridge.notify('updateComment');
@@ -133,6 +139,33 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
       setSheet((s) => ({ ...s, open: false }));
     })();
   }, 300);
+
+  const like = () => {
+    if (model.detail?.likeFlag === true) {
+      Loading.toast('请坚定你的立场');
+      return;
+    }
+    if (busy.current.like) return;
+    busy.current.like = true;
+    model
+      .like(postId)
+      .catch(ignore)
+      .finally(() => {
+        busy.current.like = false;
+      });
+  };
+
+  const collect = () => {
+    // Nothing to toggle before the page has handed the post over.
+    if (!model.detail || busy.current.collect) return;
+    busy.current.collect = true;
+    model
+      .collect(postId)
+      .catch(ignore)
+      .finally(() => {
+        busy.current.collect = false;
+      });
+  };
 
   const openNewComment = () => {
     replyId.current = null;
@@ -165,12 +198,9 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
             model={m}
             text={unsentText ? unsentText : m.isAcademic ? '写评论' : '写讨论'}
             onInputTap={openNewComment}
-            onLike={debounce(() => {
-              if (m.detail?.likeFlag === true) Loading.toast('请坚定你的立场');
-              else void m.like(postId).catch(ignore);
-            }, 300)}
+            onLike={debounce(like, 300)}
             onComment={() => bridge.notify('scrollToCommentArea')}
-            onCollect={debounce(() => void m.collect(postId).catch(ignore), 300)}
+            onCollect={debounce(collect, 300)}
           />
         )}
       />
