@@ -100,6 +100,44 @@ describe('mountWebView', () => {
     expect(frame.getAttribute('src')).toBe(`${ALLOWED}/mpost/#/detail?id=1&from=list`);
   });
 
+  it('gives up only on a page that keeps leaving; a page of the host coming back starts the count again', () => {
+    vi.useFakeTimers();
+    const { frame, fromFrame } = mount();
+    const home = `${ALLOWED}/mpost/#/detail?id=1&from=list`;
+    const leave = () => {
+      frame.setAttribute('src', 'https://evil.example.cn/');
+      frame.dispatchEvent(new Event('load'));
+      // Every message the other page sends on its way counts as the one excursion.
+      for (let i = 0; i < 3; i++) {
+        fromFrame(
+          { bridge: FRAME_BRIDGE, kind: 'message', channel: 'jsCall', text: '{}' },
+          'https://evil.example.cn',
+        );
+      }
+    };
+    const comeBack = () => {
+      frame.dispatchEvent(new Event('load'));
+      fromFrame({ bridge: FRAME_BRIDGE, kind: 'pong', href: `${ALLOWED}/mpost/` });
+    };
+    for (let visit = 0; visit < 5; visit++) {
+      leave();
+      expect(frame.getAttribute('src')).toBe(home);
+      comeBack();
+    }
+    // Three times away without the host's page answering in between: given up.
+    for (let i = 0; i < 3; i++) {
+      leave();
+      expect(frame.getAttribute('src')).toBe(home);
+      frame.dispatchEvent(new Event('load'));
+    }
+    leave();
+    expect(frame.getAttribute('src')).toBe('about:blank');
+    // The blank page is not sent anywhere again.
+    frame.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(5000);
+    expect(frame.getAttribute('src')).toBe('about:blank');
+  });
+
   it('hands a text to a page function as a literal the page reads back unchanged', () => {
     const { frame, controller } = mount();
     const post = vi.spyOn(frame.contentWindow!, 'postMessage');

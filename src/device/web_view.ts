@@ -36,7 +36,10 @@ export const FRAME_BRIDGE = 'app-web-view';
 
 /** How long a loaded page has to prove it is on the allowed origin. */
 const ORIGIN_CHECK_MS = 2000;
-/** A page that keeps leaving the origin is given up on rather than reloaded for ever. */
+/**
+ * A page that keeps leaving the origin is given up on rather than reloaded for ever. The count
+ * starts again whenever a page of the origin has answered, so a visit may leave any number of times.
+ */
 const MAX_RETURNS = 3;
 
 /**
@@ -76,8 +79,12 @@ export function mountWebView(host: HTMLElement, options: WebViewOptions): WebVie
 
   let disposed = false;
   let checkTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Times sent back since a page of the allowed origin last answered. */
   let returns = 0;
+  /** Already sent back from the page now loaded: its further messages are not another departure. */
+  let sentBackFromThisPage = false;
   const { allowedOrigin } = options;
+  const gaveUp = () => returns > MAX_RETURNS;
 
   const clearCheck = () => {
     if (checkTimer !== null) clearTimeout(checkTimer);
@@ -93,14 +100,18 @@ export function mountWebView(host: HTMLElement, options: WebViewOptions): WebVie
   /** The page left the allowed origin: it is not followed, the post's own page comes back. */
   const sendBack = (why: string) => {
     clearCheck();
+    if (gaveUp()) return;
     log.debug(`web view left ${allowedOrigin ?? 'no origin'} (${why})`);
     returns += 1;
-    frame.src = returns > MAX_RETURNS ? 'about:blank' : options.url;
+    sentBackFromThisPage = true;
+    frame.src = gaveUp() ? 'about:blank' : options.url;
   };
 
   const onLoad = () => {
     if (disposed || allowedOrigin === null) return;
+    sentBackFromThisPage = false;
     clearCheck();
+    if (gaveUp()) return;
     checkTimer = setTimeout(() => sendBack('no answer from the page'), ORIGIN_CHECK_MS);
     post({ kind: 'ping' });
   };
@@ -108,12 +119,13 @@ export function mountWebView(host: HTMLElement, options: WebViewOptions): WebVie
   const onWindowMessage = (event: MessageEvent) => {
     if (disposed || event.source !== frame.contentWindow || !isFrameMessage(event.data)) return;
     if (allowedOrigin === null || event.origin !== allowedOrigin) {
-      sendBack(`message from ${event.origin}`);
+      if (!sentBackFromThisPage) sendBack(`message from ${event.origin}`);
       return;
     }
     const data = event.data;
     if (data.kind === 'pong') {
       clearCheck();
+      returns = 0;
       const href = typeof data.href === 'string' ? data.href : '';
       log.debug(`web view page finished: ${href}`);
       options.onPageFinished?.(href);
