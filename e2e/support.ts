@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createGateway, type Gateway } from '../gateway/server';
+import { e2eUrls } from '../scripts/lib/ports';
 
 export { expect };
 
@@ -11,7 +12,14 @@ export const test = base.extend<{ e2eHosts: undefined }, { gateway: Gateway }>({
   gateway: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from this argument
     async ({}, use) => {
-      const gateway = await createGateway({ gatewayPort: 0, staticPort: 0, mobileWebPort: 0, quiet: true });
+      const gateway = await createGateway({
+        gatewayPort: 0,
+        staticPort: 0,
+        mobileWebPort: 0,
+        // The only origin that may frame the mobile web host's pages.
+        appOrigins: [e2eUrls.app],
+        quiet: true,
+      });
       process.env.E2E_GATEWAY_URL = gateway.urls.gateway;
       process.env.E2E_STATIC_URL = gateway.urls.staticWeb;
       process.env.E2E_MOBILE_WEB_URL = gateway.urls.mobileWeb;

@@ -4,17 +4,26 @@ import { bodyOf } from './request_helpers';
 import type { GatewayState } from './state';
 
 /**
- * The mobile web host's post page ("/mpost/") reads where the gateway is from config.js, and
- * reports what it asked for and received to "/__bridge-log", so tests can tell which origin
- * got the ticket. The log holds event names only, never the ticket.
+ * The mobile web host's post page ("/mpost/") reads where the gateway is and which origins the
+ * app is on from config.js, and reports what it asked for and received to "/__bridge-log", so
+ * tests can tell which origin got the ticket. The log holds event names only, never the ticket.
+ *
+ * Every page of the host may be framed by the app's origins only: the browser refuses any other
+ * embedder before the page's adapter would even have to turn it away.
  */
 export async function mountPostPageHost(
   app: FastifyInstance,
   state: GatewayState,
   gateway: string,
+  appOrigins: readonly string[],
 ): Promise<void> {
+  const frameAncestors = `frame-ancestors ${appOrigins.length > 0 ? appOrigins.join(' ') : "'none'"}`;
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', frameAncestors);
+  });
+
   app.get('/mpost/config.js', async (_request, reply) => {
-    const config = { gateway, dtp: serverPrefixes.dtp };
+    const config = { gateway, dtp: serverPrefixes.dtp, appOrigins };
     return reply
       .type('text/javascript; charset=utf-8')
       .header('cache-control', 'no-store')

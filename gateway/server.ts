@@ -17,6 +17,11 @@ export interface GatewayOptions {
   gatewayPort?: number;
   staticPort?: number;
   mobileWebPort?: number;
+  /**
+   * The origins the app runs on, the only ones that may frame the mobile web host's pages;
+   * else APP_ORIGINS (comma-separated), else the dev server's.
+   */
+  appOrigins?: string[];
   /** No line per request. */
   quiet?: boolean;
 }
@@ -43,6 +48,27 @@ function portFrom(option: number | undefined, envName: string, fallback: number)
   if (option !== undefined) return option;
   const fromEnv = Number(process.env[envName]);
   return process.env[envName] && Number.isInteger(fromEnv) && fromEnv >= 0 ? fromEnv : fallback;
+}
+
+/** `npm start` serves the app here. */
+const DEV_APP_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+function appOriginsFrom(option: string[] | undefined): string[] {
+  const fromEnv = (process.env.APP_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  const origins = option ?? (fromEnv.length > 0 ? fromEnv : DEV_APP_ORIGINS);
+  for (const origin of origins) {
+    let bare: string | null = null;
+    try {
+      bare = new URL(origin).origin;
+    } catch {
+      // reported below
+    }
+    if (bare !== origin) throw new Error(`not an app origin (scheme://host[:port]): ${origin}`);
+  }
+  return origins;
 }
 
 function pathOf(url: string): string {
@@ -134,8 +160,13 @@ async function buildGateway(state: GatewayState, quiet: boolean): Promise<Fastif
 /** Static pages call it from their scripts; the web view must never let them run. */
 const SCRIPT_RAN_PATH = '/__script-ran';
 
-async function buildStaticHost(folder: string, state?: GatewayState): Promise<FastifyInstance> {
+async function buildStaticHost(
+  folder: string,
+  state?: GatewayState,
+  before?: (app: FastifyInstance) => Promise<void>,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  await before?.(app);
   if (state) {
     app.all(SCRIPT_RAN_PATH, async (request, reply) => {
       const page = (request.query as Record<string, unknown>).page;
@@ -161,14 +192,16 @@ export async function createGateway(opts: GatewayOptions = {}): Promise<Gateway>
     await Promise.all(apps.map((app) => app.close()));
   };
   try {
+    const appOrigins = appOriginsFrom(opts.appOrigins);
     const gatewayApp = await buildGateway(state, opts.quiet ?? false);
     apps.push(gatewayApp);
     const gateway = await listen(gatewayApp, portFrom(opts.gatewayPort, 'GATEWAY_PORT', 7301));
     const staticApp = await buildStaticHost('static', state);
     apps.push(staticApp);
     const staticWeb = await listen(staticApp, portFrom(opts.staticPort, 'STATIC_PORT', 7302));
-    const mobileApp = await buildStaticHost('mobile');
-    await mountPostPageHost(mobileApp, state, gateway);
+    const mobileApp = await buildStaticHost('mobile', undefined, (app) =>
+      mountPostPageHost(app, state, gateway, appOrigins),
+    );
     apps.push(mobileApp);
     const mobileWeb = await listen(mobileApp, portFrom(opts.mobileWebPort, 'MOBILE_WEB_PORT', 7303));
     return { close: closeAll, urls: { gateway, staticWeb, mobileWeb }, state };

@@ -1,9 +1,16 @@
 import { spawn } from 'node:child_process';
 
+const APP_HOST = '127.0.0.1';
+const APP_PORT = 5173;
+
 /** `npm start`: the local gateway and the app's dev server, together; Ctrl-C stops both. */
 const children = [
-  spawn('npx', ['tsx', 'gateway/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173'], { stdio: 'inherit' }),
+  // The mobile web host lets only the app frame its pages.
+  spawn('npx', ['tsx', 'gateway/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_ORIGINS: process.env.APP_ORIGINS || `http://${APP_HOST}:${APP_PORT}` },
+  }),
+  spawn('npx', ['vite', '--host', APP_HOST, '--port', String(APP_PORT)], { stdio: 'inherit' }),
 ];
 
 let stopping = false;
