@@ -183,6 +183,65 @@ test.describe('post page', () => {
     ]);
   });
 
+  test('after any number of trips to another address the post comes back', async ({ page, gateway }) => {
+    const web = await openFirstPost(page, gateway);
+    const elsewhere = gateway.urls.mobileWeb.replace('127.0.0.1', 'localhost');
+    const tripsAway = () =>
+      gateway.state.circle.bridgeLog.filter((e) => e.origin === elsewhere && e.event === 'ticket-asked')
+        .length;
+    for (let trip = 1; trip <= 4; trip++) {
+      await web.getByText('在另一个地址打开').click();
+      await expect.poll(tripsAway).toBe(trip);
+      // The page on the other address never shows a ticket: this is the post's own page again.
+      await expect(web.getByText('已收到票据')).toBeVisible();
+      await expect(web.locator('#post-title')).toHaveText(FIRST_ACADEMIC);
+    }
+  });
+
+  test('a page of another origin cannot frame the post page', async ({ page, gateway }) => {
+    const refused = page.waitForEvent('console', (m) => m.text().includes('frame-ancestors'));
+    await page.goto(`${gateway.urls.staticWeb}/`);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.title = '嵌入';
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, `${gateway.urls.mobileWeb}/mpost/#/detail?id=7001&from=list`);
+    await refused;
+    expect(gateway.state.circle.bridgeLog).toEqual([]);
+  });
+
+  test('a second "发表" or "点赞" while the first is still on its way sends nothing more', async ({
+    page,
+    gateway,
+  }) => {
+    const web = await openFirstPost(page, gateway);
+    const bar = topPage(page);
+    // Slow enough that the second press lands while the first call is out.
+    await scriptNext('/comment/add-comment', { kind: 'delay', ms: 3000 });
+    await bar.getByRole('button', { name: '输入评论' }).click();
+    await bar.getByPlaceholder('请输入').fill('同意');
+    await pressWindow(page);
+    await bar.getByRole('button', { name: '发表' }).click();
+    await expect.poll(async () => (await gatewayRequests('/comment/add-comment')).length).toBe(1);
+    await pressWindow(page);
+    await bar.getByRole('button', { name: '发表' }).click();
+    await expect(web.getByText('评论更新通知 1 次')).toBeVisible();
+    await expect(bar.getByTestId('评论-count')).toHaveText('3');
+    expect(await gatewayRequests('/comment/add-comment')).toHaveLength(1);
+
+    const post = gateway.state.circle.posts.find((p) => p.postTitle === FIRST_ACADEMIC)!;
+    const likes = post.likeNum;
+    await scriptNext('/like/post-or-comment', { kind: 'delay', ms: 3000 });
+    await pressWindow(page);
+    await bar.getByRole('button', { name: /点赞/ }).click();
+    await expect.poll(async () => (await gatewayRequests('/like/post-or-comment')).length).toBe(1);
+    await pressWindow(page);
+    await bar.getByRole('button', { name: /点赞/ }).click();
+    await expect.poll(() => post.likeNum, { timeout: 10_000 }).toBe(likes + 1);
+    expect(await gatewayRequests('/like/post-or-comment')).toHaveLength(1);
+  });
+
   test('a published comment is posted and the page is told; quotes and line breaks arrive intact', async ({
     page,
     gateway,
