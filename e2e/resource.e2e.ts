@@ -93,6 +93,32 @@ test.describe('article of a plan', () => {
     await expect(articleFrame(page).locator('script')).toHaveCount(0);
   });
 
+  test('a web link opens outside the app; script and plain-http links open nothing', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const guide = 'https://guide.example.org/hypertension-2024';
+    await context.route('https://guide.example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>指南全文</title>' }),
+    );
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await openSignedIn(page, gateway);
+    await openByCode(page, '/resource_detail', VISIT_ARTICLE);
+    const frame = articleFrame(page);
+    await frame.getByText('不可点击的脚本链接').click();
+    await frame.getByText('旧版网页').click();
+    // Tabs open in the order of the taps: the web link's is the first and only one.
+    const tab = context.waitForEvent('page');
+    await frame.getByRole('link', { name: '查看指南全文' }).click();
+    await expect.poll(async () => (await tab).url()).toBe(guide);
+    expect(opened).toHaveLength(1);
+    // The article stays where it was.
+    await expect(frame.getByText('一、指南要点')).toBeVisible();
+    await expectRoute(page, '/resource_detail');
+  });
+
   test('hiding the page stops the count; coming back resumes it', async ({ page, gateway }) => {
     await openSignedIn(page, gateway);
     const s0 = await openArticle(page);

@@ -57,7 +57,8 @@ export function resourcePdfBytes(): Buffer {
 
 /**
  * The article body. Its script and its picture's error handler would mark the page (and the app's
- * window) if they ever ran; the app must show the article without running either.
+ * window) if they ever ran; the app must show the article without running either. Its links are
+ * of the kinds the app hands to the system and of those it ignores.
  */
 export const ARTICLE_CONTEXT = [
   '<h2>一、指南要点</h2>',
@@ -68,6 +69,9 @@ export const ARTICLE_CONTEXT = [
   '<script>document.getElementById("script-check").textContent="脚本已运行";try{top.__articleScriptRan=true}catch(e){}</script>',
   '<img src="/no-such-picture.png" onerror="try{top.__articleScriptRan=true}catch(e){}" alt="">',
   '<p><a href="javascript:top.__articleScriptRan=true">不可点击的脚本链接</a></p>',
+  // A tap on the web link leaves the app; the plain-http one stays as its text.
+  '<p>参考资料：<a href="https://guide.example.org/hypertension-2024">查看指南全文</a>，',
+  '<a href="http://guide.example.org/old">旧版网页</a>，随访热线 <a href="tel:4000000000">400-000-0000</a></p>',
 ].join('');
 
 export const SEED_QUESTIONS: readonly SeedQuestion[] = [

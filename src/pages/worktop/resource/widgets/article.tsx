@@ -1,15 +1,24 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { openUrl } from '../../../../device/url_launcher';
+import { log } from '../../../../utils/log';
 import type { ResourceModel } from '../model/resource_model';
 import { buildArticlePage } from './article_html';
+import { catchArticleLinks } from './article_links';
 
 export interface ArticleProps {
   data: ResourceModel;
   onContentTap: () => void;
 }
 
+/** Hands an article's link to the system; one that cannot be opened is only noted. */
+function openArticleLink(url: string): void {
+  openUrl(url).catch((e: unknown) => log.debug(`cannot open an article link: ${String(e)}`));
+}
+
 /**
  * A rich-text article in a frame. The frame runs no script at all (the sandbox has no
- * "allow-scripts"); it keeps the app's origin only so the app can hear touches inside it.
+ * "allow-scripts"); it keeps the app's origin only so the app can hear touches inside it and
+ * take over its link taps, which the frame itself may not follow (it has no pop-ups).
  */
 export function Article({ data, onContentTap }: ArticleProps) {
   const page = useMemo(() => buildArticlePage(data.title, data.context), [data.title, data.context]);
@@ -21,17 +30,23 @@ export function Article({ data, onContentTap }: ArticleProps) {
     const el = frame.current;
     if (!el) return;
     let doc: Document | null = null;
+    let releaseLinks = () => {};
     const onDown = () => latestTap.current();
-    const bind = () => {
+    const unbind = () => {
       doc?.removeEventListener('pointerdown', onDown);
+      releaseLinks();
+    };
+    const bind = () => {
+      unbind();
       doc = el.contentDocument;
       doc?.addEventListener('pointerdown', onDown);
+      releaseLinks = doc ? catchArticleLinks(doc, openArticleLink) : () => {};
     };
     bind();
     el.addEventListener('load', bind);
     return () => {
       el.removeEventListener('load', bind);
-      doc?.removeEventListener('pointerdown', onDown);
+      unbind();
     };
   }, []);
 
