@@ -144,26 +144,28 @@ export function QuestionPage({ data }: QuestionPageProps) {
       Loading.toast('请确保所有问卷内容已正确填写');
       return;
     }
+    // Held from the dialog on. A cancel or a failed send lets go, so the doctor can try again;
+    // a sent questionnaire keeps it, while the page waits to close.
     submitting.current = true;
+    if (!(await confirmDialog(pageElement))) {
+      submitting.current = false;
+      return;
+    }
     try {
-      if (!(await confirmDialog(pageElement))) return;
       const sent = buildSubmission(questions, answersRef.current).map((q) =>
         q === null ? null : q.toJson(),
       );
-      try {
-        await submitQuestion({ learnPlanId: data.learnPlanId, resourceId: data.resourceId, questions: sent });
-      } catch {
-        // The gateway client has said why; the answers stay for another try.
-        return;
-      }
-      if (!mounted.current) return;
-      Loading.toast('提交成功');
-      setTimeout(() => {
-        if (navigator.isCurrent(route)) nav.pop();
-      }, 1000);
-    } finally {
+      await submitQuestion({ learnPlanId: data.learnPlanId, resourceId: data.resourceId, questions: sent });
+    } catch {
+      // The gateway client has said why; the answers stay for another try.
       submitting.current = false;
+      return;
     }
+    if (!mounted.current) return;
+    Loading.toast('提交成功');
+    setTimeout(() => {
+      if (navigator.isCurrent(route)) nav.pop();
+    }, 1000);
   };
 
   const color = readOnly ? GREY : BLUE;
