@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { generatedPlans } from '../gateway/seed_learn_plan';
 import type { Gateway } from '../gateway/server';
 import {
@@ -382,4 +382,65 @@ test('pulling a list down reloads its first page', async ({ page, gateway }) => 
     ps: 10,
     pn: 1,
   });
+});
+
+test('a chip tapped while the one before is still loading keeps its own plans and count', async ({
+  page,
+  gateway,
+}) => {
+  const owner = ownerOf(gateway);
+  const now = Date.now();
+  gateway.state.plans = [
+    ...generatedPlans(owner, {
+      count: 3,
+      taskTemplate: 'SALON',
+      status: 'WAIT_LEARN',
+      firstId: 5000,
+      name: '会议计划',
+      now,
+    }),
+    ...generatedPlans(owner, {
+      count: 2,
+      taskTemplate: 'SURVEY',
+      status: 'WAIT_LEARN',
+      firstId: 6000,
+      name: '调研计划',
+      now,
+    }),
+  ];
+  await openSignedIn(page, gateway);
+  await worktop(page).getByRole('button', { name: '处理一下' }).click();
+  await expectRoute(page, '/learn_page');
+  const learning = listPanel(page, '学习中');
+  const badge = topPage(page).getByTestId('wait-learn-badge');
+  await expect(learning.getByRole('button', { name: '会议计划1', exact: true })).toBeVisible();
+  await expect(badge).toHaveText('5');
+
+  // The meetings' list and count are held on their way until the surveys have shown.
+  const held: Route[] = [];
+  await page.route(/\/learn-plan\/(list|status-count)$/, (route) => {
+    const body = route.request().postDataJSON() as { taskTemplate: string[] };
+    if (body.taskTemplate.includes('SALON')) held.push(route);
+    else void route.continue();
+  });
+  await pressWindow(page);
+  await learning.getByRole('button', { name: '会议', exact: true }).click();
+  await expect.poll(() => held.length).toBe(2);
+  await pressWindow(page);
+  await learning.getByRole('button', { name: '调研', exact: true }).click();
+  await expect(learning.getByRole('button', { name: '会议计划1', exact: true })).toHaveCount(0);
+  await expect(learning.getByRole('button', { name: '调研计划2', exact: true })).toBeVisible();
+  await expect(badge).toHaveText('2');
+
+  const answered = held.map((route) => page.waitForResponse((r) => r.request() === route.request()));
+  for (const route of held) await route.continue();
+  for (const response of await Promise.all(answered)) await response.finished();
+  // The page has had the late answers once it has drawn twice more.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(learning.getByRole('button', { name: '会议计划1', exact: true })).toHaveCount(0);
+  await expect(learning.getByRole('button', { name: '调研计划1', exact: true })).toBeVisible();
+  await expect(badge).toHaveText('2');
+  await expect(learning.getByRole('button', { name: '调研', pressed: true })).toBeVisible();
 });

@@ -141,3 +141,155 @@ describe('list controllers', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+/** Each call waits until the test answers it; the query is read as the call goes out. */
+class DeferredListModel extends ViewStateRefreshListModel<string> {
+  query = 'A';
+  readonly calls: { pageNum: number; query: string; answer: (page: string[] | Error) => void }[] = [];
+
+  loadData({ pageNum }: { pageNum: number }): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+      this.calls.push({
+        pageNum,
+        query: this.query,
+        answer: (page) => (page instanceof Error ? reject(page) : resolve(page)),
+      });
+    });
+  }
+
+  /** The last call, or throws when there is none. */
+  get last() {
+    const call = this.calls.at(-1);
+    if (!call) throw new Error('no call');
+    return call;
+  }
+}
+
+/** Lets every answer given so far run through. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const page = (query: string, n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => `${query}${from + i}`);
+
+/** What an answer may change; a dropped answer leaves all of it as it was. */
+function snapshot(model: DeferredListModel) {
+  return {
+    state: model.viewState,
+    list: [...model.list],
+    pageNum: model.currentPageNum,
+    header: model.refreshController.headerStatus,
+    footer: model.refreshController.footerStatus,
+    refreshGeneration: model.refreshController.refreshGeneration,
+  };
+}
+
+describe('overlapping loads: only the latest query fills the list', () => {
+  it.each([
+    { name: 'a full page', answer: page('A', 10) },
+    { name: 'an empty page', answer: [] as string[] },
+    { name: 'a failure', answer: timeout() },
+  ])('drops the first load answering with $name after the second left, busy or idle', async ({ answer }) => {
+    const model = new DeferredListModel();
+    const first = model.initData();
+    model.query = 'B';
+    const second = model.initData();
+    const [a, b] = model.calls;
+    expect([a.query, b.query]).toEqual(['A', 'B']);
+
+    // The second is still on its way: the first's answer changes nothing and tells no one.
+    const before = snapshot(model);
+    const listener = vi.fn();
+    model.addListener(listener);
+    a.answer(answer);
+    await settle();
+    expect(snapshot(model)).toEqual(before);
+    expect(model.isBusy).toBe(true);
+    expect(listener).not.toHaveBeenCalled();
+
+    b.answer(page('B', 3));
+    await Promise.all([first, second]);
+    expect(model.list).toEqual(page('B', 3));
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
+  it('keeps the second answer when the first answers last, and both callers settle with it', async () => {
+    const model = new DeferredListModel();
+    const first = model.refresh();
+    model.query = 'B';
+    const second = model.refresh();
+    const [a, b] = model.calls;
+    b.answer(page('B', 10));
+    await expect(second).resolves.toEqual(page('B', 10));
+    const shown = snapshot(model);
+    a.answer(page('A', 3));
+    await expect(first).resolves.toEqual(page('B', 10));
+    expect(snapshot(model)).toEqual(shown);
+    expect(shown.list).toEqual(page('B', 10));
+    expect(shown.footer).toBe(LoadStatus.canLoading);
+  });
+
+  it.each([
+    { name: 'a page', answer: page('A', 10, 10) },
+    { name: 'a failure', answer: timeout() },
+  ])('a refresh started after a load-more drops the load-more answering with $name', async ({ answer }) => {
+    const model = new DeferredListModel();
+    const shown = model.refresh();
+    model.last.answer(page('A', 10));
+    await shown;
+    const more = model.loadMore();
+    const next = model.last;
+    expect(next.pageNum).toBe(2);
+
+    model.query = 'B';
+    const refreshed = model.refresh();
+    model.last.answer(page('B', 10));
+    await refreshed;
+    const after = snapshot(model);
+    next.answer(answer);
+    await expect(more).resolves.toBeNull();
+    expect(snapshot(model)).toEqual(after);
+    expect(after.list).toEqual(page('B', 10));
+    expect(after.pageNum).toBe(1);
+    expect(after.footer).toBe(LoadStatus.canLoading);
+  });
+
+  it('asks no next page while page 1 is being replaced, and settles with the refresh', async () => {
+    const model = new DeferredListModel();
+    const shown = model.refresh();
+    model.last.answer(page('A', 10));
+    await shown;
+    model.query = 'B';
+    const refreshed = model.refresh();
+    const more = model.loadMore();
+    expect(model.calls.map((c) => [c.query, c.pageNum])).toEqual([
+      ['A', 1],
+      ['B', 1],
+    ]);
+    model.last.answer(page('B', 10));
+    await expect(more).resolves.toBeNull();
+    await refreshed;
+    expect(model.list).toEqual(page('B', 10));
+
+    // Once it has settled, the next page is page 2 of the new query.
+    const later = model.loadMore();
+    expect([model.last.query, model.last.pageNum]).toEqual(['B', 2]);
+    model.last.answer(page('B', 4, 10));
+    await later;
+    expect(model.list).toEqual(page('B', 14));
+    expect(model.currentPageNum).toBe(2);
+  });
+
+  it('shares a next page on its way instead of asking the one after it', async () => {
+    const model = new DeferredListModel();
+    const shown = model.refresh();
+    model.last.answer(page('A', 10));
+    await shown;
+    const once = model.loadMore();
+    const twice = model.loadMore();
+    expect(model.calls.map((c) => c.pageNum)).toEqual([1, 2]);
+    model.last.answer(page('A', 2, 10));
+    await expect(twice).resolves.toEqual(page('A', 2, 10));
+    await once;
+    expect(model.list).toEqual(page('A', 12));
+  });
+});

@@ -92,4 +92,18 @@ describe('SearchWidget', () => {
     });
     await expect(picked).resolves.toBeUndefined();
   });
+
+  it("shows the latest keyword's rows when an earlier search answers after it", async () => {
+    const answers = new Map<string, (rows: Row[]) => void>();
+    const { submit, rows } = open(async (keyword, sink) => {
+      sink.add(await new Promise<Row[]>((resolve) => answers.set(keyword, resolve)));
+    });
+    submit('协和');
+    submit('中山');
+    await vi.waitFor(() => expect([...answers.keys()]).toEqual(['协和', '中山']));
+    await act(async () => answers.get('中山')?.([new Row('中山医院')]));
+    await screen.findByText('中山医院');
+    await act(async () => answers.get('协和')?.([new Row('协和医院'), new Row('协和东院')]));
+    expect(rows().map((r) => r.textContent)).toEqual(['中山医院']);
+  });
 });

@@ -21,7 +21,10 @@ export interface ResultSink<T> {
 export interface SearchWidgetProps<T extends Search> {
   title: string;
   hintText: string;
-  /** Runs a search and publishes result lists into the sink; the page makes no request itself. */
+  /**
+   * Runs a search and publishes result lists into the sink; the page makes no request itself.
+   * Once another search starts, the earlier one's sink publishes nothing more.
+   */
   search: (keyword: string, sink: ResultSink<T>) => unknown;
   /** Told about the pick before the page closes with it. */
   onTap?: (item: T, index: number) => void;
@@ -38,16 +41,19 @@ export function SearchWidget<T extends Search>({ title, hintText, search, onTap 
   const [results] = useState(() => new StreamController<T[]>());
   const list = useStream(results.stream) ?? [];
 
+  const latestSearch = useRef(0);
+
   useEffect(() => () => results.close(), [results]);
 
-  const sink: ResultSink<T> = {
-    add: (items) => {
-      // A result that comes back after the page has gone is dropped.
-      if (!results.isClosed) results.add(items);
-    },
-  };
-
   const onSearch = (keyword: string) => {
+    const mine = ++latestSearch.current;
+    const sink: ResultSink<T> = {
+      add: (items) => {
+        // Only the latest keyword's results show: an earlier search answering late is dropped, and
+        // so is a result that comes back after the page has gone.
+        if (mine === latestSearch.current && !results.isClosed) results.add(items);
+      },
+    };
     Promise.resolve()
       .then(() => search(keyword, sink))
       .catch((e: unknown) => log.debug(`search failed: ${(e as Error)?.name}`));

@@ -26,8 +26,8 @@ export class MedicationViewModel extends ViewStateRefreshListModel<DrugModel> {
   }
 
   /**
-   * One catalogue page merged into the cart. A failure (already told by the client) ends the load
-   * with what it has, which is nothing: an empty first page, or the end of paging.
+   * One catalogue page. A failure (already told by the client) ends the load with what it has,
+   * which is nothing: an empty first page, or the end of paging.
    */
   async loadData({ pageNum }: { pageNum: number }): Promise<DrugModel[]> {
     const result: DrugModel[] = [];
@@ -35,11 +35,15 @@ export class MedicationViewModel extends ViewStateRefreshListModel<DrugModel> {
       const content = await loadDrugList({ ps: CATALOGUE_PAGE_SIZE, pn: pageNum });
       const records = readList(asJsonMap(content, 'drug page'), 'records', DrugModel.fromJson) ?? [];
       result.push(...records);
-      this.combineListToCart(result);
     } catch (e) {
       log.debug(`drug list page ${pageNum} failed: ${errorText(e)}`);
     }
     return result;
+  }
+
+  /** Only a page the list takes joins the cart: one answering after a newer load is dropped. */
+  protected override onPageAccepted(page: readonly DrugModel[]): void {
+    this.combineListToCart(page);
   }
 
   /** Starts a visit from copies of the caller's lines; a catalogue kept from before is merged at once. */

@@ -5,6 +5,7 @@ import { Navigator } from '../../route/navigator';
 import { type NavigatorState, PageRoute } from '../../route/navigator_state';
 import { http, ok, scriptedGateway, url } from '../../test/msw';
 import { Loading } from '../../utils/loading';
+import { log } from '../../utils/log';
 import { PrescriptionModel } from './model/prescription_model';
 import PrescriptionListPage from './prescription_list_page';
 import { PrescriptionListLitem } from './widgets/prescription_list_litem';
@@ -84,6 +85,38 @@ describe('the records page', () => {
 
     submitSearch('无此人');
     await screen.findByText('暂无数据');
+  });
+
+  it('a search sent while the one before is still on its way shows only its own records', async () => {
+    const { bodies } = openList('_prescription_history');
+    await screen.findByText('黄丽');
+    let answerFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
+    gateway.use(
+      http.post(url('dtp', '/prescription/list'), async ({ request }) => {
+        const body = (await request.json()) as { queryKey: unknown };
+        bodies.push(body);
+        if (body.queryKey === '黄') await firstHeld;
+        return ok({ records: body.queryKey === '黄' ? [RECORDS[0]] : [RECORDS[1]] });
+      }),
+    );
+    // The client logs each answer it has; that is when a late answer reaches the page.
+    const lines = vi.spyOn(log, 'debug');
+    const answered = () =>
+      lines.mock.calls.filter(([line]) => line.includes('/prescription/list::Response')).length;
+
+    submitSearch('黄');
+    submitSearch('陈');
+    await waitFor(() => expect(screen.queryByText('黄丽')).toBeNull());
+    expect(screen.getByText('陈志强')).toBeTruthy();
+    answerFirst();
+    await waitFor(() => expect(answered()).toBe(bodies.length - 1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(bodies.slice(1).map((b) => (b as { queryKey: unknown }).queryKey)).toContain('黄');
+    expect(screen.getByText('陈志强')).toBeTruthy();
+    expect(screen.queryByText('黄丽')).toBeNull();
   });
 
   it('quick prescribing closes with the tapped record', async () => {

@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, http, ok, scriptedGateway, url } from '../../test/msw';
 import { renderPage } from '../../test/render_page';
 import { Loading } from '../../utils/loading';
+import { log } from '../../utils/log';
 
 const gateway = scriptedGateway();
 
@@ -126,6 +127,52 @@ describe('LearnPlanPage', () => {
     await waitFor(() => expect(counts).toHaveLength(2));
     await panel('学习中').findByText('在学SURVEY');
     expect(screen.getByTestId('wait-learn-badge').textContent).toBe('5');
+  });
+
+  it("chips tapped in quick succession show the last chip's plans and count, whatever answers last", async () => {
+    await openPlanPage(0);
+    const learning = panel('学习中');
+    await learning.findByText('在学全部');
+    await waitFor(() => expect(screen.getByTestId('wait-learn-badge').textContent).toBe('5'));
+
+    let answerMeetings = () => {};
+    const meetingsHeld = new Promise<void>((resolve) => {
+      answerMeetings = resolve;
+    });
+    const meetings = (kinds: string[]) => kinds.includes('SALON');
+    gateway.use(
+      http.post(url('server', '/learn-plan/list'), async ({ request }) => {
+        const { taskTemplate } = (await request.json()) as ListBody;
+        if (meetings(taskTemplate)) await meetingsHeld;
+        const name = `在学${taskTemplate.join('+')}`;
+        return ok({ records: [{ learnPlanId: 9, taskName: name, taskTemplate: 'SURVEY' }] });
+      }),
+      http.post(url('server', '//learn-plan/status-count'), async ({ request }) => {
+        const { taskTemplate } = (await request.json()) as { taskTemplate: string[] };
+        if (meetings(taskTemplate)) await meetingsHeld;
+        return ok({ waitLearnCount: meetings(taskTemplate) ? 3 : 2 });
+      }),
+    );
+    // The client logs each answer it has; that is when a late answer reaches the page.
+    const lines = vi.spyOn(log, 'debug');
+    const answered = (path: string) =>
+      lines.mock.calls.filter(([line]) => line.includes(`::Path::${path}::Response`)).length;
+
+    fireEvent.click(learning.getByRole('button', { name: '会议' }));
+    fireEvent.click(learning.getByRole('button', { name: '调研' }));
+    await learning.findByText('在学SURVEY');
+    await waitFor(() => expect(screen.getByTestId('wait-learn-badge').textContent).toBe('2'));
+
+    answerMeetings();
+    await waitFor(() => {
+      expect(answered('/learn-plan/list')).toBe(2);
+      expect(answered('//learn-plan/status-count')).toBe(2);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(learning.getByText('在学SURVEY')).toBeTruthy();
+    expect(learning.queryByText('在学SALON+DEPART')).toBeNull();
+    expect(screen.getByTestId('wait-learn-badge').textContent).toBe('2');
+    expect(learning.getByRole('button', { name: '调研', pressed: true })).toBeTruthy();
   });
 
   it('a detail closed over "学习中" reloads that list from page 1; over "学习历史" nothing reloads', async () => {

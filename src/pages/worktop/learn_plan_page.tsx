@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap, JsonFormatError } from '../../model/json';
 import { useAppNavigator } from '../../route/app_navigator';
 import { useRouteArguments } from '../../route/navigator';
@@ -41,9 +41,14 @@ export function LearnPlanPage({ index }: LearnPlanPageProps) {
   const [currentTab, setCurrentTab] = useState(0);
   const [waitLearnCount, setWaitLearnCount] = useState(0);
 
+  // Only the count of the chip chosen last may set the badge, however the answers come back.
+  const latestCount = useRef(0);
   const getLearnCount = useCallback((taskTemplate: readonly string[]) => {
+    const mine = ++latestCount.current;
     getPlanCount({ taskTemplate: [...taskTemplate] })
-      .then((content) => setWaitLearnCount(waitLearnCountOf(content)))
+      .then((content) => {
+        if (mine === latestCount.current) setWaitLearnCount(waitLearnCountOf(content));
+      })
       .catch((e: unknown) => log.debug(`status-count kept the badge: ${String(e)}`));
   }, []);
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from '../../../provider/refresh_controller';
+import { ViewState } from '../../../provider/view_state';
 import { http, ok, scriptedGateway, url } from '../../../test/msw';
 import { Loading } from '../../../utils/loading';
 import { LearnListViewModel } from './learn_view_model';
@@ -49,5 +50,37 @@ describe('LearnListViewModel', () => {
     await model.initData();
     expect(model.isError).toBe(true);
     expect(model.list).toEqual([]);
+  });
+
+  it('shows the plans of the chip chosen last when the chip before it answers after it', async () => {
+    let answerMeetings = () => {};
+    const meetingsHeld = new Promise<void>((resolve) => {
+      answerMeetings = resolve;
+    });
+    const answered: string[] = [];
+    gateway.use(
+      http.post(url('server', '/learn-plan/list'), async ({ request }) => {
+        const { taskTemplate } = (await request.json()) as { taskTemplate: string[] };
+        const meetings = taskTemplate.includes('SALON');
+        if (meetings) await meetingsHeld;
+        answered.push(meetings ? '会议' : '调研');
+        return ok({
+          records: [{ learnPlanId: meetings ? 1 : 2, taskName: meetings ? '会议计划' : '调研计划' }],
+        });
+      }),
+    );
+    const model = new LearnListViewModel('LEARNING', []);
+    model.taskTemplate = ['SALON', 'DEPART'];
+    const meetings = model.initData();
+    model.taskTemplate = ['SURVEY'];
+    await model.initData();
+    expect(model.list.map((p) => p.taskName)).toEqual(['调研计划']);
+
+    answerMeetings();
+    await meetings;
+    expect(answered).toEqual(['调研', '会议']);
+    expect(model.list.map((p) => p.taskName)).toEqual(['调研计划']);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.taskTemplate).toEqual(['SURVEY']);
   });
 });
