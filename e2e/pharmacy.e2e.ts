@@ -291,3 +291,24 @@ test('a line whose drug is on a later page is in the cart at once and gets its r
   await expect(total(page)).toHaveText(`¥${((seed(later).drugPrice * 4) / 100).toFixed(2)}`);
   await expect(badge(page)).toHaveText('1');
 });
+
+test('the dosage sheet: every value starts at one column, whatever its label', async ({ page, gateway }) => {
+  await openEditor(page, gateway);
+  await openCatalogue(page);
+  await pressWindow(page);
+  await row(page, 0).getByRole('button', { name: '加入处方笺' }).click();
+  const sheet = page.getByRole('dialog', { name: '编辑药品用法用量' });
+  await expect(sheet.getByText(seed(0).drugSize, { exact: true })).toBeVisible();
+  await sheet.evaluate(async (el) => {
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished));
+  });
+
+  const starts: Record<string, number> = {};
+  for (const label of ['药品名称：', '规格：', '单次剂量：', '用药频率：', '给药途径：', '数量：']) {
+    const value = sheet.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+    starts[label] = Math.round((await value.boundingBox())?.x ?? -1);
+  }
+  const column = starts['单次剂量：'];
+  expect(column).toBeGreaterThan(0);
+  expect(starts).toEqual(Object.fromEntries(Object.keys(starts).map((k) => [k, column])));
+});

@@ -399,3 +399,40 @@ test('a failed pick stays on screen with the reason, and the next save carries i
   });
   await expect(toast(page, '修改成功')).toBeVisible();
 });
+
+test('a value too long for its row shows its start and ends in "…"; short values stay at the right', async ({
+  page,
+}) => {
+  await signInBySms(page, SEED.certified);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '个人资料' }).click();
+  await expect(heading(page, '个人信息')).toBeVisible();
+
+  const intro = row(page, '个人简介').getByText('从事心血管内科临床工作二十年，擅长高血压、冠心病的诊治。', {
+    exact: true,
+  });
+  const speciality = row(page, '擅长疾病').getByText('高血压、冠心病、心力衰竭', { exact: true });
+  // One read of both rows, so the page's slide-in cannot move one between two reads.
+  const cut = await intro.evaluate(
+    (el, short) => {
+      const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE) as Text;
+      const first = document.createRange();
+      first.setStart(text, 0);
+      first.setEnd(text, 1);
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        firstCharShows: first.getBoundingClientRect().left >= box.left - 0.5,
+        // An ellipsis is drawn only by a block box that clips its own line.
+        endsInEllipsis:
+          style.display !== 'flex' &&
+          style.overflowX === 'hidden' &&
+          style.textOverflow === 'ellipsis' &&
+          el.scrollWidth > el.clientWidth,
+        endsWhereShortOnesEnd: Math.abs(box.right - (short as Element).getBoundingClientRect().right) < 1,
+      };
+    },
+    await speciality.elementHandle(),
+  );
+  expect(cut).toEqual({ firstCharShows: true, endsInEllipsis: true, endsWhereShortOnesEnd: true });
+});

@@ -287,6 +287,13 @@ function Divider() {
   return <div aria-hidden style={{ height: 0.5, background: AppColors.hairline, margin: '0 16px' }} />;
 }
 
+const ONE_LINE = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
 function InfoRow({
   label,
   value,
@@ -330,11 +337,10 @@ function InfoRow({
           color: AppColors.valueText,
           textAlign: 'right',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
         }}
       >
-        {value}
+        {/* A text gets a block of its own: the flex box above cannot end a line in "…" and would cut its start. */}
+        {typeof value === 'string' ? <span style={ONE_LINE}>{value}</span> : value}
       </span>
       {enabled && <RightArrowIcon color={AppColors.hintText} />}
     </button>
