@@ -232,3 +232,22 @@ test('the agreement shows under its own title and its scripts never run', async 
   await topPage(page).locator('.adm-nav-bar-back').click();
   await expectRoute(page, '/login_by_captcha');
 });
+
+test('the privacy link opens the privacy agreement under its own title, its scripts off too', async ({
+  page,
+}) => {
+  await openSmsSignIn(page);
+  await button(page, '《禾朗思隐私协议》').click();
+  await pageSettled(page);
+  await expect(topPage(page).getByText('禾朗思隐私协议', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByText('禾朗思服务协议', { exact: true })).toHaveCount(0);
+  await expect(topPage(page).getByText('隐私协议（网页标题）')).toHaveCount(0);
+
+  const frame = topPage(page).frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: '医生端隐私协议' })).toBeVisible();
+  await expect(frame.locator('#script-check')).toHaveText('脚本未运行');
+  expect(await scriptRanHits()).toBe(0);
+
+  await topPage(page).locator('.adm-nav-bar-back').click();
+  await expectRoute(page, '/login_by_captcha');
+});

@@ -23,7 +23,10 @@ const UNREAD = `${serverPrefixes.foundationSystem}/message/unread-type-count`;
 const SEND_SMS = `${serverPrefixes.foundation}/sms/send-captcha`;
 const SMS_LOGIN = `${serverPrefixes.sso}/user/login-after-register`;
 const FORGET_PWD = `${serverPrefixes.sso}/forget/pwd`;
-const AGREEMENT = '/web/other/protocols/doctor_license_app.html';
+const AGREEMENTS = [
+  ['/web/other/protocols/doctor_license_app.html', '服务协议（网页标题）'],
+  ['/web/other/protocols/doctor_privacy_app.html', '隐私协议（网页标题）'],
+];
 const NEW_MOBILE = '13912345678';
 
 const LOGIN_KEYS = [
@@ -442,12 +445,14 @@ describe('local gateway', () => {
     });
   });
 
-  it('serves the agreement page and counts script beacons', async () => {
-    const res = await fetch(gateway.urls.staticWeb + AGREEMENT);
-    expect(res.status).toBe(200);
-    const html = await res.text();
-    expect(html).toContain('<title>服务协议（网页标题）</title>');
-    expect(html).toContain('<p id="script-check" class="check">脚本未运行</p>');
+  it('serves the agreement pages and counts script beacons', async () => {
+    for (const [path, title] of AGREEMENTS) {
+      const res = await fetch(gateway.urls.staticWeb + path);
+      expect(res.status).toBe(200);
+      const html = await res.text();
+      expect(html).toContain(`<title>${title}</title>`);
+      expect(html).toContain('<p id="script-check" class="check">脚本未运行</p>');
+    }
     const hits = async () => {
       const res = await fetch(`${gateway.urls.gateway}/__test/script-ran`);
       return ((await res.json()) as { hits: number }).hits;

@@ -8,7 +8,7 @@ export interface CommonWebViewProps {
 }
 
 /**
- * A plain page showing one web page (the service agreement) under a titled app bar.
+ * A plain page showing one web page (an agreement) under a titled app bar.
  * The frame is sandboxed with no permissions at all: no scripts, also on pages reached
  * through its links, no same-origin access, no pop-ups, no autoplaying media.
  */

@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { staticWebHost } from '../../config/env';
 import { LAST_PHONE_KEY, SessionManager } from '../../service/session_manager';
 import { fail, ok, scriptedGateway } from '../../test/msw';
 import { Loading } from '../../utils/loading';
@@ -81,13 +82,17 @@ describe('LoginByCaptchaPage sign-in', () => {
     expect(button.style.background).toBe('rgb(16, 123, 253)');
   });
 
-  it.each(['《禾朗思服务协议》', '《禾朗思隐私协议》'])('%s opens the service agreement', async (link) => {
+  it.each`
+    link                    | title               | page
+    ${'《禾朗思服务协议》'} | ${'禾朗思服务协议'} | ${'doctor_license_app.html'}
+    ${'《禾朗思隐私协议》'} | ${'禾朗思隐私协议'} | ${'doctor_privacy_app.html'}
+  `('$link opens $page under "$title"', async ({ link, title, page }) => {
     const { nav } = await open();
     fireEvent.click(top().getByRole('button', { name: link }));
     await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
-    expect(top().getByText('禾朗思服务协议')).toBeTruthy();
-    expect(document.querySelector('section.nav-top iframe')?.getAttribute('src')).toMatch(
-      /\/web\/other\/protocols\/doctor_license_app\.html$/,
+    expect(top().getByText(title, { exact: true })).toBeTruthy();
+    expect(document.querySelector('section.nav-top iframe')?.getAttribute('src')).toBe(
+      `${staticWebHost}/web/other/protocols/${page}`,
     );
   });
 

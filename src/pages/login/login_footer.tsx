@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { staticWebHost } from '../../config/env';
+import { type Agreement, privacyAgreement, serviceAgreement } from '../../config/agreements';
 import type { KeyValueStore } from '../../device/kv_store';
 import { useAppNavigator } from '../../route/app_navigator';
 import { PageRoute } from '../../route/navigator_state';
@@ -15,8 +15,6 @@ export const AGREE_KEY = 'AGREE_KEY';
 /** Sign-in is refused while the tick is off. */
 export const AGREE_TOAST = '请阅读并同意《禾朗思服务协议》及《禾朗思隐私协议》';
 
-const AGREEMENT_URL = `${staticWebHost}/web/other/protocols/doctor_license_app.html`;
-const AGREEMENT_TITLE = '禾朗思服务协议';
 const GREY = '#888888';
 
 const inlineButton = { ...plainButton, display: 'inline' } as const;
@@ -71,9 +69,8 @@ export function LoginFooter({ onChange }: { onChange?: (agree: boolean) => void 
     report.current?.(next);
   };
 
-  // Only the service agreement has an address; the privacy link opens the same page.
-  const openAgreement = () => {
-    void nav.pushRoute(new PageRoute(() => <CommonWebView url={AGREEMENT_URL} title={AGREEMENT_TITLE} />));
+  const openAgreement = ({ url, title }: Agreement) => {
+    void nav.pushRoute(new PageRoute(() => <CommonWebView url={url} title={title} />));
   };
 
   return (
@@ -91,11 +88,19 @@ export function LoginFooter({ onChange }: { onChange?: (agree: boolean) => void 
         <button type="button" onClick={toggle} style={{ ...inlineButton, color: GREY }}>
           登录代表你已阅读并同意{' '}
         </button>
-        <button type="button" onClick={openAgreement} style={{ ...inlineButton, color: AppColors.primary }}>
+        <button
+          type="button"
+          onClick={() => openAgreement(serviceAgreement)}
+          style={{ ...inlineButton, color: AppColors.primary }}
+        >
           《禾朗思服务协议》
         </button>
         <span>及 </span>
-        <button type="button" onClick={openAgreement} style={{ ...inlineButton, color: AppColors.primary }}>
+        <button
+          type="button"
+          onClick={() => openAgreement(privacyAgreement)}
+          style={{ ...inlineButton, color: AppColors.primary }}
+        >
           《禾朗思隐私协议》
         </button>
       </div>
