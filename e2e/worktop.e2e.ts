@@ -2,13 +2,17 @@ import type { Page, Request, Route } from '@playwright/test';
 import { generatedPlans } from '../gateway/seed_learn_plan';
 import type { Gateway } from '../gateway/server';
 import {
+  CERTIFIED,
   expect,
   expectRoute,
   openSignedIn,
   pressWindow,
   resetGateway,
+  scriptNext,
+  signInBySms,
   swipe,
   test,
+  toast,
   topPage,
 } from './support';
 
@@ -443,4 +447,77 @@ test('a chip tapped while the one before is still loading keeps its own plans an
   await expect(learning.getByRole('button', { name: '调研计划1', exact: true })).toBeVisible();
   await expect(badge).toHaveText('2');
   await expect(learning.getByRole('button', { name: '调研', pressed: true })).toBeVisible();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * From the next page load on, the box of every "登录中..." overlay drawn in a frame in which the
+ * home shell is on top.
+ */
+async function watchSignInOverlay(page: Page): Promise<() => Promise<Box[]>> {
+  await page.addInitScript(() => {
+    const boxes: Box[] = [];
+    (window as unknown as { __signInOverlay: Box[] }).__signInOverlay = boxes;
+    const frame = () => {
+      if (document.querySelector('section.nav-top')?.getAttribute('data-route') === '/home') {
+        for (const box of document.querySelectorAll<HTMLElement>('.adm-toast-main')) {
+          if (
+            box.textContent?.includes('登录中...') &&
+            box.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          ) {
+            const { x, y, width, height } = box.getBoundingClientRect();
+            boxes.push({ x, y, width, height });
+          }
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () => page.evaluate(() => (window as unknown as { __signInOverlay: Box[] }).__signInOverlay);
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+for (const { who, mobile, first } of [
+  {
+    who: 'a certified doctor: the first recent plan',
+    mobile: CERTIFIED,
+    first: (page: Page) => worktop(page).getByTestId('recent-plans').getByRole('button').first(),
+  },
+  {
+    who: 'a doctor waiting for verification: the empty-state picture',
+    mobile: '13800000002',
+    first: (page: Page) =>
+      worktop(page).getByText('暂无学习计划', { exact: true }).locator('xpath=preceding-sibling::img'),
+  },
+]) {
+  test(`after sign-in no "登录中..." box is drawn over the first screen, ${who}`, async ({ page }) => {
+    const drawn = await watchSignInOverlay(page);
+    await signInBySms(page, mobile);
+    await expect(first(page)).toBeVisible();
+    const target = (await first(page).boundingBox())!;
+    // Every frame the overlay could be drawn in is behind us once it has left the page.
+    await page.waitForFunction(() => !document.querySelector('.adm-toast-main'));
+    const boxes = await drawn();
+    expect(
+      boxes.filter((box) => overlaps(box, target)),
+      'over the first screen',
+    ).toEqual([]);
+    expect(boxes, 'anywhere on the home shell').toEqual([]);
+  });
+}
+
+test('an error toast of the first screen still shows after sign-in', async ({ page }) => {
+  await scriptNext('/learn-plan/un-submit-num', {
+    kind: 'error',
+    errorCode: '500',
+    errorMsg: '统计服务繁忙',
+  });
+  await signInBySms(page, CERTIFIED);
+  await expect(toast(page, '统计服务繁忙')).toBeVisible();
+  await expect(worktop(page).getByRole('button', { name: '暂无待处理学习计划' })).toBeVisible();
 });

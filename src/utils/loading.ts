@@ -26,6 +26,37 @@ function withToast(run: (toast: ToastApi) => void): void {
   void pending.then(() => run(api!));
 }
 
+const OVERLAY_CLASS = 'app-loading';
+let lastOverlay = 0;
+/** Overlays taken away whose box may still be in the page, closing or not yet drawn. */
+const gone = new Set<number>();
+let goneRule: HTMLStyleElement | null = null;
+
+function writeGoneRule(): void {
+  if (typeof document === 'undefined') return;
+  if (goneRule === null) {
+    goneRule = document.createElement('style');
+    document.head.appendChild(goneRule);
+  }
+  goneRule.textContent =
+    gone.size === 0
+      ? ''
+      : `${[...gone].map((id) => `.${OVERLAY_CLASS}-${id}`).join(',')}{display:none!important}`;
+}
+
+/**
+ * A finished call's overlay leaves at once instead of fading out: the fade would play over the
+ * page the call led to (the home shell after sign-in, say). Toasts still fade.
+ */
+function goAtOnce(id: number): void {
+  gone.add(id);
+  writeGoneRule();
+}
+
+function forget(id: number): void {
+  if (gone.delete(id)) writeGoneRule();
+}
+
 /**
  * The one app-wide loading overlay with toasts. It has no mask, so the page stays
  * usable; a toast replaces the overlay, and removing the overlay leaves a toast alone.
@@ -33,20 +64,30 @@ function withToast(run: (toast: ToastApi) => void): void {
 export const Loading = {
   show(text?: string | null): void {
     shown = 'loading';
+    const id = ++lastOverlay;
     withToast((t) =>
-      t.show({ icon: 'loading', content: text ?? undefined, duration: 0, maskClickable: true }),
+      t.show({
+        icon: 'loading',
+        content: text ?? undefined,
+        duration: 0,
+        maskClickable: true,
+        maskClassName: `${OVERLAY_CLASS} ${OVERLAY_CLASS}-${id}`,
+        afterClose: () => forget(id),
+      }),
     );
   },
 
   dismiss(): void {
     if (shown !== 'loading') return;
     shown = null;
+    goAtOnce(lastOverlay);
     withToast((t) => t.clear());
   },
 
   /** Removes the overlay and any toast on screen. */
   dismissAll(): void {
     if (api === null && pending === null) return;
+    if (shown === 'loading') goAtOnce(lastOverlay);
     shown = null;
     withToast((t) => t.clear());
   },
