@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { MemoryBackend } from '../test/memory_store';
 import { openKeyValueStore, webBackend } from './kv_store';
 
 it('the browser store reads and writes local storage under the preferences prefix, ignoring other keys', async () => {
@@ -14,4 +15,16 @@ it('the browser store reads and writes local storage under the preferences prefi
   await store.remove('DOCTOR-ticket');
   expect(localStorage.getItem('CapacitorStorage.only_wifi')).toBe('false');
   expect(localStorage.getItem('CapacitorStorage.DOCTOR-ticket')).toBeNull();
+});
+
+it.each`
+  stored                   | read
+  ${'1700000000000'}       | ${1700000000000}
+  ${'9007199254740993'}    | ${null}
+  ${'1234567890123456789'} | ${null}
+  ${'1.5'}                 | ${null}
+`('a stored whole number $stored reads as $read, never as a rounded one', async ({ stored, read }) => {
+  const backend = new MemoryBackend();
+  await backend.set('app_update_time', stored);
+  expect((await openKeyValueStore(backend, backend)).getInt('app_update_time')).toBe(read);
 });

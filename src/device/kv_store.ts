@@ -141,7 +141,8 @@ class MemoryCachedStore implements KeyValueStore {
     return this.read(key, (v): v is boolean => typeof v === 'boolean');
   }
   getInt(key: string) {
-    return this.read(key, (v): v is number => typeof v === 'number' && Number.isInteger(v));
+    // A stored whole number past 2^53 was rounded by the parse: it reads as absent, not as another number.
+    return this.read(key, (v): v is number => typeof v === 'number' && Number.isSafeInteger(v));
   }
   getStringList(key: string) {
     return this.read(key, (v): v is string[] => Array.isArray(v) && v.every((e) => typeof e === 'string'));

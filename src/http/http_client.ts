@@ -1,5 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonMap, JsonFormatError } from '../model/json';
+import { parseJson } from '../model/json_lossless';
+import { stringifyJson } from '../model/json_text';
 import { SessionManager } from '../service/session_manager';
 import { firstFramePainted } from '../utils/frames';
 import { Loading, STANDARD_TOAST_MS } from '../utils/loading';
@@ -72,6 +74,16 @@ const fetchWithConnectTimeout: typeof fetch = (input, init) =>
     );
   });
 
+/** An answer that is not JSON stays text, and the answer step refuses it. */
+function readAnswerText(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
 function isAxiosError(e: unknown): e is AxiosError {
   return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 }
@@ -123,7 +135,10 @@ export class HttpClient {
       timeout: 0,
       maxRedirects: 5,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'json',
+      // Ids are 64-bit: the library's own JSON steps would round them past 2^53.
+      responseType: 'text',
+      transformRequest: [(data: unknown) => (data === undefined ? undefined : stringifyJson(data))],
+      transformResponse: [readAnswerText],
       validateStatus: (status) => status >= 200 && status < 300,
     });
     client.interceptors.request.use((config) => this.requestStep(config));

@@ -1,5 +1,6 @@
 import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asJsonMap, JsonFormatError, readInt, readInt64, readNum } from '../model/json';
 import { SessionManager } from '../service/session_manager';
 import { fail, HttpResponse, http, ok, scriptedGateway, url } from '../test/msw';
 import { Loading } from '../utils/loading';
@@ -194,5 +195,54 @@ describe('HttpManager requests', () => {
     expect(show).toHaveBeenLastCalledWith('加载中...');
     await call({ loadingText: '登录中...' });
     expect(show).toHaveBeenLastCalledWith('登录中...');
+  });
+});
+
+describe('HttpManager whole numbers past 2^53', () => {
+  /** An answer as the gateway writes it: raw text, since a JavaScript literal would already be rounded. */
+  function answerText(content: string, bodies: string[] = []) {
+    gateway.use(
+      http.post(url('server', PATH), async ({ request }) => {
+        bodies.push(await request.text());
+        return new HttpResponse(
+          `{"status":"SUCCESS","errorCode":null,"errorMsg":null,"content":${content}}`,
+          {
+            headers: { 'Content-Type': 'application/json' },
+          },
+        );
+      }),
+    );
+  }
+
+  it('reads a 64-bit id exactly and sends it back with the same digits', async () => {
+    const bodies: string[] = [];
+    answerText('{"id":1234567890123456789,"records":[{"postId":9007199254740993,"viewNum":3}]}', bodies);
+    const content = asJsonMap(await call());
+    const id = readInt64(content, 'id');
+    const post = asJsonMap((content.records as unknown[])[0]);
+    expect(id).toBe(1234567890123456789n);
+    expect(readInt64(post, 'postId')).toBe(9007199254740993n);
+    expect(readInt(post, 'viewNum')).toBe(3);
+    await call({ params: { id, postIds: [readInt64(post, 'postId')], pn: 1 } });
+    expect(bodies[1]).toBe('{"id":1234567890123456789,"postIds":[9007199254740993],"pn":1}');
+  });
+
+  it.each`
+    value                       | read
+    ${'1234567890123456789'}    | ${readInt}
+    ${'12345678901234567890.5'} | ${readNum}
+    ${'1e400'}                  | ${readNum}
+  `('a count or amount of $value fails its read instead of rounding', async ({ value, read }) => {
+    answerText(`{"n":${value}}`);
+    const content = asJsonMap(await call());
+    expect(() => read(content, 'n')).toThrow(JsonFormatError);
+  });
+
+  it('passes a number it cannot hold back to the gateway unchanged', async () => {
+    const bodies: string[] = [];
+    answerText('{"price":12345678901234567890.5}', bodies);
+    const content = asJsonMap(await call());
+    await call({ params: content });
+    expect(bodies[1]).toBe('{"price":12345678901234567890.5}');
   });
 });

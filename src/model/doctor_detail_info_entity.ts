@@ -1,5 +1,5 @@
 import { FacePhoto } from './face_photo';
-import { asJsonMap, type JsonMap, readInt, readObject, readString } from './json';
+import { asJsonMap, type Int64, type JsonMap, readInt, readInt64, readObject, readString } from './json';
 
 export type AuthStatus = 'WAIT_VERIFY' | 'VERIFYING' | 'FAIL' | 'PASS';
 export type BasicInfoAuthStatus = 'NOT_COMPLETE' | 'COMPLETED';
@@ -22,8 +22,8 @@ export class DoctorDetailInfoEntity {
   authStatus: string | null = null;
   basicInfoAuthStatus: string | null = null;
   rejectReson: string | null = null;
-  doctorUserId: number | null = null;
-  doctorId: number | null = null;
+  doctorUserId: Int64 | null = null;
+  doctorId: Int64 | null = null;
   fullFacePhoto: FacePhoto | null = null;
   headPicUrl: string | null = null;
 
@@ -46,8 +46,8 @@ export class DoctorDetailInfoEntity {
     d.authStatus = readString(json, 'authStatus');
     d.basicInfoAuthStatus = readString(json, 'basicInfoAuthStatus');
     d.rejectReson = readString(json, 'rejectReson');
-    d.doctorUserId = readInt(json, 'doctorUserId');
-    d.doctorId = readInt(json, 'doctorId');
+    d.doctorUserId = readInt64(json, 'doctorUserId');
+    d.doctorId = readInt64(json, 'doctorId');
     d.fullFacePhoto = readObject(json, 'fullFacePhoto', FacePhoto.fromJson);
     d.headPicUrl = readString(json, 'headPicUrl');
     return d;

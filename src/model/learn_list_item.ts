@@ -1,4 +1,13 @@
-import { asJsonMap, type JsonMap, readBool, readInt, readList, readString } from './json';
+import {
+  asJsonMap,
+  type Int64,
+  type JsonMap,
+  readBool,
+  readInt,
+  readInt64,
+  readList,
+  readString,
+} from './json';
 
 /** One resource of a listed plan: its type and whether the doctor finished it. */
 export class ResourceTypeResult {
@@ -20,12 +29,12 @@ export class ResourceTypeResult {
 
 /** One learning plan as a list shows it. */
 export class LearnListItem {
-  learnPlanId: number | null = null;
-  taskDetailId: number | null = null;
+  learnPlanId: Int64 | null = null;
+  taskDetailId: Int64 | null = null;
   taskTemplate: string | null = null;
   taskName: string | null = null;
   resourceTypeResult: (ResourceTypeResult | null)[] | null = null;
-  representId: number | null = null;
+  representId: Int64 | null = null;
   representName: string | null = null;
   createTime: number | null = null;
   meetingStartTime: number | null = null;
@@ -38,14 +47,14 @@ export class LearnListItem {
   static fromJson(value: unknown): LearnListItem {
     const json = asJsonMap(value, 'LearnListItem');
     const i = new LearnListItem();
-    i.learnPlanId = readInt(json, 'learnPlanId');
-    i.taskDetailId = readInt(json, 'taskDetailId');
+    i.learnPlanId = readInt64(json, 'learnPlanId');
+    i.taskDetailId = readInt64(json, 'taskDetailId');
     i.taskTemplate = readString(json, 'taskTemplate');
     i.taskName = readString(json, 'taskName');
     i.resourceTypeResult = readList(json, 'resourceTypeResult', (e) =>
       e === null ? null : ResourceTypeResult.fromJson(e),
     );
-    i.representId = readInt(json, 'representId');
+    i.representId = readInt64(json, 'representId');
     i.representName = readString(json, 'representName');
     i.createTime = readInt(json, 'createTime');
     i.meetingStartTime = readInt(json, 'meetingStartTime');

@@ -1,14 +1,23 @@
-import { asJsonMap, type JsonMap, readBool, readInt, readObject, readString } from './json';
+import {
+  asJsonMap,
+  type Int64,
+  type JsonMap,
+  readBool,
+  readInt,
+  readInt64,
+  readObject,
+  readString,
+} from './json';
 import { LoginUser } from './login_user';
 
 /** The login record a successful sign-in answers with; the session keeps it. */
 export class LoginInfoModel {
   ticket: string | null = null;
   wechatAccounts: boolean | null = null;
-  userId: number | null = null;
+  userId: Int64 | null = null;
   userType: string | null = null;
-  companyId: number | null = null;
-  organizationId: number | null = null;
+  companyId: Int64 | null = null;
+  organizationId: Int64 | null = null;
   admin: boolean | null = null;
   loginTimes: number | null = null;
   modifiedPassword: boolean | null = null;
@@ -20,10 +29,10 @@ export class LoginInfoModel {
     const m = new LoginInfoModel();
     m.ticket = readString(json, 'ticket');
     m.wechatAccounts = readBool(json, 'wechatAccounts');
-    m.userId = readInt(json, 'userId');
+    m.userId = readInt64(json, 'userId');
     m.userType = readString(json, 'userType');
-    m.companyId = readInt(json, 'companyId');
-    m.organizationId = readInt(json, 'organizationId');
+    m.companyId = readInt64(json, 'companyId');
+    m.organizationId = readInt64(json, 'organizationId');
     m.admin = readBool(json, 'admin');
     m.loginTimes = readInt(json, 'loginTimes');
     m.modifiedPassword = readBool(json, 'modifiedPassword');

@@ -1,8 +1,8 @@
-import { asJsonMap, type JsonMap, readInt, readString } from './json';
+import { asJsonMap, type Int64, type JsonMap, readInt64, readString } from './json';
 
 /** The signed-in user inside the login record. */
 export class LoginUser {
-  userId: number | null = null;
+  userId: Int64 | null = null;
   userType: string | null = null;
   userName: string | null = null;
   realName: string | null = null;
@@ -11,7 +11,7 @@ export class LoginUser {
   static fromJson(value: unknown): LoginUser {
     const json = asJsonMap(value, 'LoginUser');
     const u = new LoginUser();
-    u.userId = readInt(json, 'userId');
+    u.userId = readInt64(json, 'userId');
     u.userType = readString(json, 'userType');
     u.userName = readString(json, 'userName');
     u.realName = readString(json, 'realName');

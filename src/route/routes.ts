@@ -1,4 +1,4 @@
-import type { JsonMap } from '../model/json';
+import type { Int64, JsonMap } from '../model/json';
 
 /** Every named route and the argument its pusher passes (undefined: none). */
 export interface RouteArgs {
@@ -10,7 +10,7 @@ export interface RouteArgs {
   '/home': undefined;
   '/test': undefined;
   '/learn_list': undefined;
-  '/learn_detail': { learnPlanId: number; listStatus?: string; from?: string };
+  '/learn_detail': { learnPlanId: Int64; listStatus?: string; from?: string };
   '/lecture_videos': {
     reLearn?: boolean;
     resourceId?: unknown;
@@ -37,21 +37,21 @@ export interface RouteArgs {
   '/learn_page': { index?: number };
   '/qualification_page': undefined;
   '/medication_list': unknown[];
-  '/medication_detail': number;
+  '/medication_detail': Int64;
   '/prescription_template_add': { action?: 'add' | 'modify'; data?: unknown };
   '/prescription_success': string;
   '/prescription_list': { from?: string };
   '/prescription_detail': string;
   '/prescription_preview': undefined;
   '/patient': string | undefined;
-  '/patient_detail': number;
+  '/patient_detail': Int64;
   '/collect_detail': undefined;
   '/user_detail': { doctorData?: JsonMap; openType?: string; qualification?: boolean };
   '/setting': undefined;
   '/modify_pwd': undefined;
   '/qualification_auth_status': { authStatus?: string };
   '/edit_user_detail': { lable?: unknown; value?: unknown; editWay?: unknown; function?: unknown };
-  '/doctors_detail': { postId?: number; type?: string; from?: string };
+  '/doctors_detail': { postId?: Int64; type?: string; from?: string };
 }
 
 export type RouteName = keyof RouteArgs;

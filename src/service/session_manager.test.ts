@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openKeyValueStore } from '../device/kv_store';
 import { JsonFormatError } from '../model/json';
+import { parseJson } from '../model/json_lossless';
 import { LoginInfoModel } from '../model/login_info';
 import { NavigationService } from '../route/navigation_service';
 import { NavigatorState, PageRoute } from '../route/navigator_state';
@@ -90,6 +91,21 @@ describe('SessionManager', () => {
     await boot({ [TICKET_KEY]: 'T-9', [LOGIN_INFO_KEY]: raw });
     expect(SessionManager.getLoginInfo()).toBeNull();
     expect(SessionManager.instance.ticket).toBe('T-9');
+  });
+
+  it('keeps 64-bit ids of the login record exactly, in the store and after a restart', async () => {
+    const big =
+      '{"ticket":"T-3","userId":1234567890123456789,"companyId":9007199254740993,"loginUser":{"userId":1234567890123456789}}';
+    SessionManager.loginHandler(parseJson(big));
+    await flush();
+    const stored = backend.value(LOGIN_INFO_KEY) as string;
+    expect(stored).toContain('"userId":1234567890123456789,');
+    expect(stored).toContain('"companyId":9007199254740993,');
+    await boot({ [LOGIN_INFO_KEY]: stored });
+    const info = SessionManager.getLoginInfo();
+    expect(info?.userId).toBe(1234567890123456789n);
+    expect(info?.companyId).toBe(9007199254740993n);
+    expect(info?.loginUser?.userId).toBe(1234567890123456789n);
   });
 
   it('two loads at start-up give the stored values once', async () => {

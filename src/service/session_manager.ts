@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../device/kv_store';
+import { parseJsonAsync, stringifyJson } from '../model/json_text';
 import { LoginInfoModel } from '../model/login_info';
 import { NavigationService } from '../route/navigation_service';
 import { AppUtils } from '../utils/app_utils';
@@ -39,9 +40,10 @@ export class SessionManager {
     if (this.sp) return Promise.resolve(this.sp);
     this.loading ??= (async () => {
       const sp = await AppUtils.init();
+      // The handle is kept only once the record is read: a load that finds it set completes at once.
+      await this.setLoginInfoFromSp(sp);
       this.sp = sp;
       this.ticket = sp.getString(TICKET_KEY);
-      this.setLoginInfoFromSp();
       return sp;
     })().finally(() => {
       this.loading = null;
@@ -50,15 +52,17 @@ export class SessionManager {
   }
 
   /** An unreadable stored record counts as absent rather than stopping start-up. */
-  setLoginInfoFromSp(): void {
-    const raw = this.sp?.getString(LOGIN_INFO_KEY);
+  async setLoginInfoFromSp(sp: KeyValueStore | null = this.sp): Promise<void> {
+    const raw = sp?.getString(LOGIN_INFO_KEY);
     if (raw == null) return;
+    let info: LoginInfoModel | null = null;
     try {
-      this.loginInfo = LoginInfoModel.fromJson(JSON.parse(raw));
+      info = LoginInfoModel.fromJson(await parseJsonAsync(raw));
     } catch (e) {
-      this.loginInfo = null;
       log.debug(`stored login record unreadable, ignored: ${(e as Error).name}`);
     }
+    // A sign-in while the text was read has stored a newer record.
+    if (sp?.getString(LOGIN_INFO_KEY) === raw) this.loginInfo = info;
   }
 
   /** The store, also before this session has loaded (sign-in right after start-up). */
@@ -86,7 +90,7 @@ export class SessionManager {
     session.loginInfo = info;
     const sp = session.store;
     if (sp) {
-      void sp.setString(LOGIN_INFO_KEY, JSON.stringify(info.toJson()));
+      void sp.setString(LOGIN_INFO_KEY, stringifyJson(info.toJson()));
       // An answer without the user still signs in; the last phone stays as it was.
       const mobile = info.loginUser?.mobile;
       if (mobile != null) void sp.setString(LAST_PHONE_KEY, mobile);
@@ -101,7 +105,7 @@ export class SessionManager {
     if (!info) return;
     info.modifiedPassword = true;
     const sp = session.store;
-    if (sp) void sp.setString(LOGIN_INFO_KEY, JSON.stringify(info.toJson()));
+    if (sp) void sp.setString(LOGIN_INFO_KEY, stringifyJson(info.toJson()));
   }
 
   /** Ends the session and opens sign-in. */
@@ -113,7 +117,7 @@ export class SessionManager {
     if (info?.ticket != null) {
       info.ticket = null;
       const sp = session.store;
-      if (sp) void sp.setString(LOGIN_INFO_KEY, JSON.stringify(info.toJson()));
+      if (sp) void sp.setString(LOGIN_INFO_KEY, stringifyJson(info.toJson()));
     }
     NavigationService.instance().pushNamedAndRemoveUntil('/login_by_captcha', clearStack);
   }

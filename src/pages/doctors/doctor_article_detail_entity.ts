@@ -1,11 +1,20 @@
-import { asJsonMap, type JsonMap, readBool, readInt, readNum, readString } from '../../model/json';
+import {
+  asJsonMap,
+  type Int64,
+  type JsonMap,
+  readBool,
+  readInt,
+  readInt64,
+  readNum,
+  readString,
+} from '../../model/json';
 
 export type PostType = 'ACADEMIC' | 'GOSSIP';
 
 /** A post as its web page hands it over. */
 export class DoctorArticleDetailEntity {
   postTitle: string | null = null;
-  postId: number | null = null;
+  postId: Int64 | null = null;
   postContent: string | null = null;
   viewNum: number | null = null;
   postType: string | null = null;
@@ -23,7 +32,7 @@ export class DoctorArticleDetailEntity {
     const json = asJsonMap(value, 'DoctorArticleDetailEntity');
     const e = new DoctorArticleDetailEntity();
     e.postTitle = readString(json, 'postTitle');
-    e.postId = readInt(json, 'postId');
+    e.postId = readInt64(json, 'postId');
     e.postContent = readString(json, 'postContent');
     e.viewNum = readInt(json, 'viewNum');
     e.postType = readString(json, 'postType');

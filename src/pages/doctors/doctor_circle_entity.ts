@@ -1,9 +1,9 @@
-import { asJsonMap, type JsonMap, readInt, readString } from '../../model/json';
+import { asJsonMap, type Int64, type JsonMap, readInt, readInt64, readString } from '../../model/json';
 
 /** One post of a community feed. */
 export class DoctorCircleEntity {
   postTitle: string | null = null;
-  postId: number | null = null;
+  postId: Int64 | null = null;
   postContent: string | null = null;
   viewNum: number | null = null;
   columnName: string | null = null;
@@ -17,7 +17,7 @@ export class DoctorCircleEntity {
     const json = asJsonMap(value, 'DoctorCircleEntity');
     const e = new DoctorCircleEntity();
     e.postTitle = readString(json, 'postTitle');
-    e.postId = readInt(json, 'postId');
+    e.postId = readInt64(json, 'postId');
     e.postContent = readString(json, 'postContent');
     e.viewNum = readInt(json, 'viewNum');
     e.columnName = readString(json, 'columnName');

@@ -7,6 +7,7 @@ import editPen from '../../assets/images/edit_pen.svg';
 import likeNormal from '../../assets/images/like_normal.svg';
 import likedChecked from '../../assets/images/liked_checked.svg';
 import type { WebViewController } from '../../device/web_view';
+import { type Int64, isInt64 } from '../../model/json';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { useAppNavigator } from '../../route/app_navigator';
 import { usePageElement, useRouteArguments } from '../../route/navigator';
@@ -26,7 +27,7 @@ const BAR_HEIGHT = 50;
 const HINT = '#999999';
 
 export interface DoctorsDetailPageProps {
-  postId: number | null;
+  postId: Int64 | null;
   /** The opener's post type; the page goes by the type the web page reports. */
   type: string | null;
   from: string | null;
@@ -59,8 +60,8 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
   }, []);
 
   // The reply target and the sheet's input.
-  const replyId = useRef<number | null>(null);
-  const lastReplyId = useRef<number | null>(null);
+  const replyId = useRef<Int64 | null>(null);
+  const lastReplyId = useRef<Int64 | null>(null);
   const [reply, setReply] = useState<{ userName: string | null; content: string | null }>({
     userName: null,
     content: null,
@@ -369,7 +370,7 @@ function BarButton({
 /** The route "/doctors_detail": {"postId", "type", "from"}. */
 export default function DoctorsDetailRoute() {
   const args = useRouteArguments<RouteArgs['/doctors_detail']>();
-  const postId = typeof args?.postId === 'number' && Number.isInteger(args.postId) ? args.postId : null;
+  const postId = isInt64(args?.postId) ? args.postId : null;
   const type = typeof args?.type === 'string' ? args.type : null;
   const from = typeof args?.from === 'string' ? args.from : null;
   return <DoctorsDetailPage postId={postId} type={type} from={from} />;

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../model/json';
+import type { Int64, JsonMap } from '../../model/json';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { Loading } from '../../utils/loading';
 import { DoctorArticleDetailEntity } from './doctor_article_detail_entity';
@@ -18,14 +18,14 @@ export class DoctorsDetailViewMode extends ViewStateModel {
     this.notifyListeners();
   }
 
-  async postComment(postId: number | null, commentId: number | null, text: string): Promise<void> {
+  async postComment(postId: Int64 | null, commentId: Int64 | null, text: string): Promise<void> {
     await DoctorsService.addComment(postId, commentId, text);
     if (this.detail) this.detail.commentNum = (this.detail.commentNum ?? 0) + 1;
     this.notifyListeners();
   }
 
   /** A like cannot be taken back. */
-  async like(postId: number | null): Promise<void> {
+  async like(postId: Int64 | null): Promise<void> {
     await DoctorsService.likePost(postId);
     if (this.detail) {
       this.detail.likeFlag = true;
@@ -35,7 +35,7 @@ export class DoctorsDetailViewMode extends ViewStateModel {
   }
 
   /** Toggles the favourite; nothing happens before the page has handed the post over. */
-  async collect(postId: number | null): Promise<void> {
+  async collect(postId: Int64 | null): Promise<void> {
     const detail = this.detail;
     if (!detail) return;
     const wasFavorite = detail.favoriteFlag === true;

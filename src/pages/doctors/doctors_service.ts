@@ -1,5 +1,5 @@
 import { HttpManager } from '../../http/http_manager';
-import { isJsonMap, JsonFormatError } from '../../model/json';
+import { type Int64, isJsonMap, JsonFormatError } from '../../model/json';
 import type { PostType } from './doctor_article_detail_entity';
 import { DoctorCircleEntity } from './doctor_circle_entity';
 
@@ -26,21 +26,21 @@ export const DoctorsService = {
   },
 
   /** A new comment on the post, or an answer to the comment `commentId`. */
-  async addComment(postId: number | null, commentId: number | null, commentContent: string): Promise<void> {
+  async addComment(postId: Int64 | null, commentId: Int64 | null, commentContent: string): Promise<void> {
     await dtp().post('/comment/add-comment', {
       params: { postId, commentId, commentContent },
       showLoading: false,
     });
   },
 
-  async likePost(postId: number | null): Promise<void> {
+  async likePost(postId: Int64 | null): Promise<void> {
     await dtp().post('/like/post-or-comment', {
       params: { postId, status: 'LIKE_POST' },
       showLoading: false,
     });
   },
 
-  async favoritePost(postId: number | null, status: 'FAVORITE' | 'CANCEL'): Promise<void> {
+  async favoritePost(postId: Int64 | null, status: 'FAVORITE' | 'CANCEL'): Promise<void> {
     await dtp().post('/post/favorite', { params: { postId, status }, showLoading: false });
   },
 };

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../device/kv_store';
+import type { Int64 } from '../../model/json';
 import { RefreshableViewStateModel } from '../../provider/refreshable_view_state_model';
 import { AppUtils } from '../../utils/app_utils';
 import type { PostType } from './doctor_article_detail_entity';
@@ -58,7 +59,7 @@ export class DoctorsViewMode extends RefreshableViewStateModel<DoctorCircleEntit
   }
 
   /** Records that the post was opened and greys it in the list; an id marked before stays where it is. */
-  async markToNative(postId: number | null): Promise<void> {
+  async markToNative(postId: Int64 | null): Promise<void> {
     if (postId == null) return;
     const store = await this.references();
     const key = readMarksKey(this.type);

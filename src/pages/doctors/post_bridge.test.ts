@@ -55,6 +55,20 @@ describe('PostBridge', () => {
     expect(host.close).toHaveBeenCalledOnce();
   });
 
+  it('keeps ids past 2^53 that the page hands over', () => {
+    const { bridge: b, host } = bridge();
+    b.handle('{"dispatchType":"updatePostDetail","param":{"postId":1234567890123456789},"bizType":null}');
+    b.handle(
+      '{"dispatchType":"comment","param":{"id":9007199254740993,"commentContent":"好","commentUserName":null},"bizType":null}',
+    );
+    expect(host.updateDetail).toHaveBeenCalledWith({ postId: 1234567890123456789n });
+    expect(host.reply).toHaveBeenCalledWith({
+      id: 9007199254740993n,
+      commentContent: '好',
+      commentUserName: null,
+    });
+  });
+
   it.each([
     ['not JSON', 'ticket'],
     ['not an object', '["ticket"]'],

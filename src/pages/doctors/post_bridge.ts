@@ -1,4 +1,6 @@
-import { isJsonMap, type JsonMap } from '../../model/json';
+import { type Int64, isInt64, isJsonMap, type JsonMap } from '../../model/json';
+import { parseJson } from '../../model/json_lossless';
+import { stringifyJson } from '../../model/json_text';
 import { log } from '../../utils/log';
 
 /** One message of the post page on the "jsCall" channel. */
@@ -12,7 +14,7 @@ export interface JsCallMessage {
 export function parseJsCallMessage(text: string): JsCallMessage | null {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseJson(text);
   } catch {
     return null;
   }
@@ -24,11 +26,11 @@ export function parseJsCallMessage(text: string): JsCallMessage | null {
 
 /** The text handed to the page's `nativeCall`: {"bizType", "param": {"code": 0, "content"}}. */
 export function nativeCallMessage(bizType: string | null, content: string | null): string {
-  return JSON.stringify({ bizType, param: { code: 0, content } });
+  return stringifyJson({ bizType, param: { code: 0, content } });
 }
 
 export interface ReplyTarget {
-  id: number;
+  id: Int64;
   commentContent: string | null;
   commentUserName: string | null;
 }
@@ -75,7 +77,7 @@ export class PostBridge {
         const { id } = param;
         const commentContent = textOrNull(param.commentContent);
         const commentUserName = textOrNull(param.commentUserName);
-        if (typeof id !== 'number' || !Number.isInteger(id)) return false;
+        if (!isInt64(id)) return false;
         if (commentContent === undefined || commentUserName === undefined) return false;
         this.trace('comment', param, bizType);
         this.host.reply({ id, commentContent, commentUserName });

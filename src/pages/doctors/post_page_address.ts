@@ -1,4 +1,5 @@
 import { mobileWebHost } from '../../config/env';
+import type { Int64 } from '../../model/json';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -36,7 +37,7 @@ export function isPostPageOrigin(origin: string, host: string = mobileWebHost): 
 
 /** The post's page; an absent `from` is written as the word null, as the page expects. */
 export function postDetailUrl(
-  postId: number | null | undefined,
+  postId: Int64 | null | undefined,
   from: string | null | undefined,
   host: string = mobileWebHost,
 ): string {

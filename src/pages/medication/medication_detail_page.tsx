@@ -1,5 +1,6 @@
 import { NavBar, Swiper, Tabs } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { type Int64, isInt64 } from '../../model/json';
 import { useAppModel } from '../../provider/provider_manager';
 import { ProviderWidget, useProvidedModel } from '../../provider/provider_widget';
 import { useAppNavigator } from '../../route/app_navigator';
@@ -71,7 +72,7 @@ function Carousel({ pictures }: { pictures: readonly string[] }) {
 }
 
 /** The add control of the catalogue's own object of this drug, so its quantity is the row's. */
-function CatalogueAddControl({ drugId }: { drugId: number | null }) {
+function CatalogueAddControl({ drugId }: { drugId: Int64 | null }) {
   const catalogue = useAppModel(MedicationViewModel);
   const drug = drugId === null ? undefined : catalogue.list.find((d) => d.drugId === drugId);
   // Only a reload of the catalogue while this page is open can take the drug away.
@@ -156,7 +157,7 @@ const TABS = [
 /** One catalogue drug: its introduction and its instructions. */
 export function MedicationDetailPage() {
   const arg = useRouteArguments<unknown>();
-  const drugId = typeof arg === 'number' && Number.isInteger(arg) ? arg : null;
+  const drugId = isInt64(arg) ? arg : null;
   const nav = useAppNavigator();
   const [modal, holder] = useCommonModal();
   const [tab, setTab] = useState<string>(TABS[0].key);

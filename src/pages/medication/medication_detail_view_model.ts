@@ -1,3 +1,4 @@
+import type { Int64 } from '../../model/json';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { DrugModel } from './model/drug_model';
 import { queryDrug } from './service/service';
@@ -6,7 +7,7 @@ import { queryDrug } from './service/service';
 export class MedicationDetailViewModel extends ViewStateModel {
   data: DrugModel | null = null;
 
-  constructor(readonly drugId: number | null) {
+  constructor(readonly drugId: Int64 | null) {
     super();
   }
 

@@ -1,4 +1,13 @@
-import { asJsonMap, isJsonMap, type JsonMap, readBool, readNum, readString } from '../../model/json';
+import {
+  asJsonMap,
+  type Int64,
+  isJsonMap,
+  type JsonMap,
+  readBool,
+  readNum,
+  readNumId,
+  readString,
+} from '../../model/json';
 
 /** The message types and the title of their list. */
 export const MESSAGE_TYPE_TITLES: Readonly<Record<string, string>> = {
@@ -17,7 +26,7 @@ export class MessageListEntity {
   createTime: number | null = null;
   readed: boolean | null = null;
   deleted: boolean | null = null;
-  messageId: number | null = null;
+  messageId: Int64 | null = null;
   /** The target's parameters; in practice an object with learnPlanId, prescriptionNo, resourceId. */
   params: unknown = null;
   createUserHeadPic: string | null = null;
@@ -32,7 +41,7 @@ export class MessageListEntity {
     m.createTime = readNum(json, 'createTime');
     m.readed = readBool(json, 'readed');
     m.deleted = readBool(json, 'deleted');
-    m.messageId = readNum(json, 'messageId');
+    m.messageId = readNumId(json, 'messageId');
     m.params = json.params ?? null;
     m.createUserHeadPic = readString(json, 'createUserHeadPic');
     return m;

@@ -1,5 +1,5 @@
 import { HttpManager } from '../../http/http_manager';
-import { asJsonMap, JsonFormatError } from '../../model/json';
+import { asJsonMap, type Int64, JsonFormatError } from '../../model/json';
 import { MessageListEntity } from './message_list_entity';
 import { SocialMessageModel, SocialMessageType } from './social_message_model';
 
@@ -38,7 +38,7 @@ export const MessageService = {
    * Marks a message read. The message lists send the id as text, the received likes and
    * comments as a number; the gateway is called with exactly what it is given.
    */
-  async updateStatus(messageId: string | number): Promise<void> {
+  async updateStatus(messageId: string | Int64): Promise<void> {
     await http().post('/message/update-status', { params: { messageId }, showLoading: false });
   },
 };

@@ -1,4 +1,12 @@
-import { asJsonMap, type JsonMap, readBool, readInt, readNum, readString } from '../../model/json';
+import {
+  asJsonMap,
+  type Int64,
+  type JsonMap,
+  readBool,
+  readInt64,
+  readNum,
+  readString,
+} from '../../model/json';
 
 /** The two lists of received interactions. */
 export enum SocialMessageType {
@@ -12,13 +20,13 @@ export class SocialMessageModel {
   messageTitle: string | null = null;
   messageContent: string | null = null;
   readed: boolean | null = null;
-  postId: number | null = null;
+  postId: Int64 | null = null;
   /** "ACADEMIC" or "GOSSIP". */
   postType: string | null = null;
   anonymityName: string | null = null;
   sendUserHeader: string | null = null;
   createTime: number | null = null;
-  messageId: number | null = null;
+  messageId: Int64 | null = null;
 
   static fromJson(value: unknown): SocialMessageModel {
     const json = asJsonMap(value, 'SocialMessageModel');
@@ -27,12 +35,12 @@ export class SocialMessageModel {
     m.messageTitle = readString(json, 'messageTitle');
     m.messageContent = readString(json, 'messageContent');
     m.readed = readBool(json, 'readed');
-    m.postId = readInt(json, 'postId');
+    m.postId = readInt64(json, 'postId');
     m.postType = readString(json, 'postType');
     m.anonymityName = readString(json, 'anonymityName');
     m.sendUserHeader = readString(json, 'sendUserHeader');
     m.createTime = readNum(json, 'createTime');
-    m.messageId = readInt(json, 'messageId');
+    m.messageId = readInt64(json, 'messageId');
     return m;
   }
 

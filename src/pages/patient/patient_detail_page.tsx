@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import avatar from '../../assets/images/avatar.svg';
+import { int64Of } from '../../model/json';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
 import { useAppNavigator } from '../../route/app_navigator';
@@ -13,9 +14,9 @@ import { PrescripionListItem } from './widgets/prescripion_list_item';
 
 /** One follow-up patient and the prescriptions written for them, for reading. */
 export function PatientDetailPage() {
-  const patientUserId = useRouteArguments<number>();
+  const patientUserId = useRouteArguments<unknown>();
   const nav = useAppNavigator();
-  const [model] = useState(() => new PatientDetailModel(Number(patientUserId)));
+  const [model] = useState(() => new PatientDetailModel(int64Of(patientUserId)));
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonFormatError } from '../../model/json';
+import { type Int64, isJsonMap, JsonFormatError } from '../../model/json';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { PrescriptionModel } from '../prescription/model/prescription_model';
 import { PatientModel } from './model/patient_model';
@@ -31,7 +31,7 @@ export class PatientListViewModel extends ViewStateRefreshListModel<PatientModel
     patientUserId,
     prescriptionNo,
   }: {
-    patientUserId: number | null;
+    patientUserId: Int64 | null;
     prescriptionNo: string;
   }): Promise<boolean> {
     try {
@@ -47,7 +47,7 @@ export class PatientListViewModel extends ViewStateRefreshListModel<PatientModel
 export class PatientDetailModel extends ViewStateRefreshListModel<PrescriptionModel> {
   patient: PatientModel | null = null;
 
-  constructor(readonly patientUserId: number) {
+  constructor(readonly patientUserId: Int64 | null) {
     super();
   }
 

@@ -1,3 +1,5 @@
+import { parseJson } from '../../model/json_lossless';
+import { stringifyJson } from '../../model/json_text';
 import { PrescriptionModel } from './model/prescription_model';
 import type { PrescriptionViewModel } from './prescription_view_model';
 
@@ -8,6 +10,6 @@ import type { PrescriptionViewModel } from './prescription_view_model';
 export function exposeForBrowserTests(model: PrescriptionViewModel): void {
   (window as unknown as { __e2ePrescription: unknown }).__e2ePrescription = {
     setData: (json: unknown) => model.setData(PrescriptionModel.fromJson(json)),
-    data: () => JSON.parse(JSON.stringify(model.data.toJson())) as unknown,
+    data: () => parseJson(stringifyJson(model.data.toJson())),
   };
 }

@@ -1,4 +1,12 @@
-import { asJsonMap, type JsonMap, readInt, readObject, readString } from '../../model/json';
+import {
+  asJsonMap,
+  type Int64,
+  type JsonMap,
+  readInt,
+  readInt64,
+  readObject,
+  readString,
+} from '../../model/json';
 
 /** The nested part of a favourite resource. */
 export class CollectInfo {
@@ -21,12 +29,12 @@ export class CollectInfo {
 /** One favourite learning resource. */
 export class CollectResources {
   resourceName: string | null = null;
-  favoriteId: number | null = null;
+  favoriteId: Int64 | null = null;
   favoriteType: string | null = null;
   title: string | null = null;
   resourceType: string | null = null;
   contentType: string | null = null;
-  resourceId: number | null = null;
+  resourceId: Int64 | null = null;
   thumbnailOssId: string | null = null;
   thumbnailUrl: string | null = null;
   info: CollectInfo | null = null;
@@ -35,12 +43,12 @@ export class CollectResources {
     const json = asJsonMap(value, 'CollectResources');
     const r = new CollectResources();
     r.resourceName = readString(json, 'resourceName');
-    r.favoriteId = readInt(json, 'favoriteId');
+    r.favoriteId = readInt64(json, 'favoriteId');
     r.favoriteType = readString(json, 'favoriteType');
     r.title = readString(json, 'title');
     r.resourceType = readString(json, 'resourceType');
     r.contentType = readString(json, 'contentType');
-    r.resourceId = readInt(json, 'resourceId');
+    r.resourceId = readInt64(json, 'resourceId');
     r.thumbnailOssId = readString(json, 'thumbnailOssId');
     r.thumbnailUrl = readString(json, 'thumbnailUrl');
     r.info = readObject(json, 'info', CollectInfo.fromJson);
@@ -71,7 +79,7 @@ export class CollectTimeLineResources {
   anonymityName: string | null = null;
   postTitle: string | null = null;
   postStatus: string | null = null;
-  postId: number | null = null;
+  postId: Int64 | null = null;
 
   static fromJson(value: unknown): CollectTimeLineResources {
     const json = asJsonMap(value, 'CollectTimeLineResources');
@@ -82,7 +90,7 @@ export class CollectTimeLineResources {
     p.anonymityName = readString(json, 'anonymityName');
     p.postTitle = readString(json, 'postTitle');
     p.postStatus = readString(json, 'postStatus');
-    p.postId = readInt(json, 'postId');
+    p.postId = readInt64(json, 'postId');
     return p;
   }
 

@@ -30,7 +30,8 @@ export const SEX_ITEMS: readonly PickerItem[] = [
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint')
+    return String(value);
   return '';
 }
 

@@ -1,9 +1,11 @@
 import {
   asJsonMap,
+  type Int64,
   JsonFormatError,
   type JsonMap,
   readBool,
   readInt,
+  readInt64,
   readList,
   readNum,
   readString,
@@ -33,7 +35,7 @@ export function quantityMaxOf(drug: DrugModel): number {
 
 /** A catalogue drug, and one drug line of a prescription or a template. */
 export class DrugModel {
-  drugId: number | null = null;
+  drugId: Int64 | null = null;
   drugName: string | null = null;
   drugNo: string | null = null;
   generalName: string | null = null;
@@ -82,7 +84,7 @@ export class DrugModel {
   static fromJson(value: unknown): DrugModel {
     const json = asJsonMap(value, 'DrugModel');
     const d = new DrugModel();
-    d.drugId = readInt(json, 'drugId');
+    d.drugId = readInt64(json, 'drugId');
     d.drugName = readString(json, 'drugName');
     d.drugNo = readString(json, 'drugNo');
     d.generalName = readString(json, 'generalName');

@@ -1,4 +1,5 @@
 import { HttpManager } from '../../../http/http_manager';
+import type { Int64 } from '../../../model/json';
 
 /** The cloud-pharmacy catalogue of the "dtp" server. */
 function http(): HttpManager {
@@ -11,6 +12,6 @@ export function loadDrugList(params: { ps: number; pn: number }): Promise<unknow
 }
 
 /** {"drugId"}: one catalogue drug. */
-export function queryDrug(drugId: number | null): Promise<unknown> {
+export function queryDrug(drugId: Int64 | null): Promise<unknown> {
   return http().post('/drug/query', { params: { drugId } });
 }

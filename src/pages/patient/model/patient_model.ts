@@ -1,8 +1,16 @@
-import { asJsonMap, type JsonMap, readInt, readNum, readString } from '../../../model/json';
+import {
+  asJsonMap,
+  type Int64,
+  type JsonMap,
+  readInt,
+  readInt64,
+  readNum,
+  readString,
+} from '../../../model/json';
 
 /** A follow-up patient bound to the doctor on the platform. */
 export class PatientModel {
-  patientUserId: number | null = null;
+  patientUserId: Int64 | null = null;
   patientName: string | null = null;
   age: number | null = null;
   /** 1 male; any other value shows as female. */
@@ -17,7 +25,7 @@ export class PatientModel {
   static fromJson(value: unknown): PatientModel {
     const json = asJsonMap(value, 'PatientModel');
     const p = new PatientModel();
-    p.patientUserId = readInt(json, 'patientUserId');
+    p.patientUserId = readInt64(json, 'patientUserId');
     p.patientName = readString(json, 'patientName');
     p.age = readInt(json, 'age');
     p.sex = readInt(json, 'sex');

@@ -1,5 +1,5 @@
 import { HttpManager } from '../../../http/http_manager';
-import type { JsonMap } from '../../../model/json';
+import type { Int64, JsonMap } from '../../../model/json';
 
 /** A patient's prescriptions and the binding. */
 function http(): HttpManager {
@@ -16,7 +16,7 @@ export function loadPatientList(params: JsonMap): Promise<unknown> {
   return ucenter().post('/patient/list', { params });
 }
 
-export function loadPatientDetailService(patientUserId: number): Promise<unknown> {
+export function loadPatientDetailService(patientUserId: Int64 | null): Promise<unknown> {
   return ucenter().post('/patient/detail', { params: { patientUserId } });
 }
 

@@ -1,10 +1,13 @@
 import {
   asJsonMap,
+  type Int64,
   type JsonMap,
   readBool,
   readInt,
+  readInt64,
   readList,
   readNum,
+  readNumId,
   readString,
 } from '../../../model/json';
 import { OssFileEntity } from '../../../model/oss_file_entity';
@@ -39,7 +42,7 @@ function elementOf<T>(from: (v: unknown) => T): (v: unknown) => T | null {
 
 /** An electronic prescription: patient, diagnoses, drug lines and photos of the paper prescription. */
 export class PrescriptionModel {
-  id: number | null = null;
+  id: Int64 | null = null;
   prescriptionPatientName: string | null = null;
   prescriptionNo: string | null = null;
   reason: string | null = null;
@@ -58,7 +61,7 @@ export class PrescriptionModel {
   attachments: (OssFileEntity | null)[] | null = null;
   doctorName: string | null = null;
   depart: string | null = null;
-  auditorId: number | null = null;
+  auditorId: Int64 | null = null;
   auditor: string | null = null;
   auditTime: number | null = null;
   /** Kg; only kept for patients aged 14 or younger. */
@@ -68,7 +71,7 @@ export class PrescriptionModel {
   static fromJson(value: unknown): PrescriptionModel {
     const json = asJsonMap(value, 'PrescriptionModel');
     const p = new PrescriptionModel();
-    p.id = readInt(json, 'id');
+    p.id = readInt64(json, 'id');
     p.prescriptionPatientName = readString(json, 'prescriptionPatientName');
     p.prescriptionNo = readString(json, 'prescriptionNo');
     p.reason = readString(json, 'reason');
@@ -86,7 +89,7 @@ export class PrescriptionModel {
     p.attachments = readList(json, 'attachments', elementOf(OssFileEntity.fromJson));
     p.doctorName = readString(json, 'doctorName');
     p.depart = readString(json, 'depart');
-    p.auditorId = readNum(json, 'auditorId');
+    p.auditorId = readNumId(json, 'auditorId');
     p.auditor = readString(json, 'auditor');
     p.auditTime = readNum(json, 'auditTime');
     p.weight = readNum(json, 'weight');

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, readInt, readList, readString } from '../../../model/json';
+import { asJsonMap, type Int64, type JsonMap, readInt64, readList, readString } from '../../../model/json';
 import { DrugModel } from '../../medication/model/drug_model';
 
 /** A template may name at most this many characters. */
@@ -7,7 +7,7 @@ export const TEMPLATE_NAME_MAX = 15;
 /** A named, reusable set of diagnoses and drug lines the doctor keeps on the server. */
 export class PrescriptionTemplateModel {
   /** None for a template not saved yet. */
-  id: number | null = null;
+  id: Int64 | null = null;
   prescriptionTemplateName: string | null = null;
   /** The diagnoses joined with ",". */
   clinicalDiagnosis: string | null = null;
@@ -16,7 +16,7 @@ export class PrescriptionTemplateModel {
   static fromJson(value: unknown): PrescriptionTemplateModel {
     const json = asJsonMap(value, 'PrescriptionTemplateModel');
     const t = new PrescriptionTemplateModel();
-    t.id = readInt(json, 'id');
+    t.id = readInt64(json, 'id');
     t.prescriptionTemplateName = readString(json, 'prescriptionTemplateName');
     t.clinicalDiagnosis = readString(json, 'clinicalDiagnosis');
     t.drugRps = readList(json, 'drugRps', (d) => (d === null ? null : DrugModel.fromJson(d)));

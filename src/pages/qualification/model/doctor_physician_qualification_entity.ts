@@ -1,10 +1,11 @@
 import { FacePhoto } from '../../../model/face_photo';
 import {
   asJsonMap,
+  type Int64,
   JsonFormatError,
   type JsonMap,
   readInt,
-  readNum,
+  readNumId,
   readObject,
   readString,
 } from '../../../model/json';
@@ -22,7 +23,7 @@ function writePhotoList(list: (FacePhoto | null)[] | null): unknown {
 
 /** The physician verification record: identity card, certificates, avatar and signature. */
 export class DoctorPhysicianInfoEntity {
-  doctorUserId: number | null = null;
+  doctorUserId: Int64 | null = null;
   identityNo: string | null = null;
   identityName: string | null = null;
   /** 1 when the card reads "男", otherwise 0. */
@@ -42,7 +43,7 @@ export class DoctorPhysicianInfoEntity {
   static fromJson(value: unknown): DoctorPhysicianInfoEntity {
     const json = asJsonMap(value, 'DoctorPhysicianInfoEntity');
     const e = new DoctorPhysicianInfoEntity();
-    e.doctorUserId = readNum(json, 'doctorUserId');
+    e.doctorUserId = readNumId(json, 'doctorUserId');
     e.identityNo = readString(json, 'identityNo');
     e.identityName = readString(json, 'identityName');
     e.identitySex = readInt(json, 'identitySex');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DoctorDetailInfoEntity } from '../../../model/doctor_detail_info_entity';
-import type { JsonMap } from '../../../model/json';
+import { int64Of, type JsonMap } from '../../../model/json';
 import { useProviderContainer } from '../../../provider/provider_manager';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
@@ -183,7 +183,7 @@ export default function LearnDetailPage() {
   const route = useRoute();
   const pageElement = usePageElement();
   const providers = useProviderContainer();
-  const [model] = useState(() => new LearnDetailViewModel(Number(args.learnPlanId)));
+  const [model] = useState(() => new LearnDetailViewModel(int64Of(args.learnPlanId)));
   const profile = useRef<DoctorDetailInfoEntity | null>(null);
   const submitting = useRef(false);
 

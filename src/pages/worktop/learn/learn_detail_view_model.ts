@@ -1,5 +1,5 @@
 import { HttpManager } from '../../../http/http_manager';
-import { asJsonMap } from '../../../model/json';
+import { asJsonMap, type Int64 } from '../../../model/json';
 import { ViewStateModel } from '../../../provider/view_state_model';
 import { LearnDetailItem, LearnRecordingItem } from '../model/learn_detail_item';
 import { PlanStatus } from '../model/learn_plan_constants';
@@ -22,7 +22,7 @@ export class LearnDetailViewModel extends ViewStateModel {
   data: LearnDetailItem | null = null;
   collapsed = false;
 
-  constructor(readonly learnPlanId: number) {
+  constructor(readonly learnPlanId: Int64 | null) {
     super();
   }
 
@@ -50,7 +50,7 @@ export class LearnDetailViewModel extends ViewStateModel {
   }
 
   /** Submits the plan: true when the gateway took it, false on any failure (the client toasted). */
-  async bindLearnPlan({ learnPlanId }: { learnPlanId: number | null }): Promise<boolean> {
+  async bindLearnPlan({ learnPlanId }: { learnPlanId: Int64 | null }): Promise<boolean> {
     try {
       await learnSubmit({ learnPlanId });
       return true;

@@ -1,8 +1,10 @@
 import {
   asJsonMap,
+  type Int64,
   type JsonMap,
   readBool,
   readInt,
+  readInt64,
   readList,
   readObject,
   readString,
@@ -33,7 +35,7 @@ export class Resources {
   resourceType: string | null = null;
   contentType: string | null = null;
   resourceName: string | null = null;
-  resourceId: number | null = null;
+  resourceId: Int64 | null = null;
   title: string | null = null;
   needLearnTime: number | null = null;
   learnTime: number | null = null;
@@ -49,7 +51,7 @@ export class Resources {
     r.resourceType = readString(json, 'resourceType');
     r.contentType = readString(json, 'contentType');
     r.resourceName = readString(json, 'resourceName');
-    r.resourceId = readInt(json, 'resourceId');
+    r.resourceId = readInt64(json, 'resourceId');
     r.title = readString(json, 'title');
     r.needLearnTime = readInt(json, 'needLearnTime');
     r.learnTime = readInt(json, 'learnTime');
@@ -82,15 +84,15 @@ export class Resources {
 
 /** One learning plan as its detail page shows it. */
 export class LearnDetailItem {
-  learnPlanId: number | null = null;
-  taskDetailId: number | null = null;
+  learnPlanId: Int64 | null = null;
+  taskDetailId: Int64 | null = null;
   taskTemplate: string | null = null;
   taskName: string | null = null;
   doctorName: string | null = null;
-  doctorUserId: number | null = null;
+  doctorUserId: Int64 | null = null;
   resources: Resources[] | null = null;
   companyName: string | null = null;
-  representId: number | null = null;
+  representId: Int64 | null = null;
   representName: string | null = null;
   createTime: number | null = null;
   meetingStartTime: number | null = null;
@@ -105,15 +107,15 @@ export class LearnDetailItem {
   static fromJson(value: unknown): LearnDetailItem {
     const json = asJsonMap(value, 'LearnDetailItem');
     const d = new LearnDetailItem();
-    d.learnPlanId = readInt(json, 'learnPlanId');
-    d.taskDetailId = readInt(json, 'taskDetailId');
+    d.learnPlanId = readInt64(json, 'learnPlanId');
+    d.taskDetailId = readInt64(json, 'taskDetailId');
     d.taskTemplate = readString(json, 'taskTemplate');
     d.taskName = readString(json, 'taskName');
     d.doctorName = readString(json, 'doctorName');
-    d.doctorUserId = readInt(json, 'doctorUserId');
+    d.doctorUserId = readInt64(json, 'doctorUserId');
     d.resources = readList(json, 'resources', Resources.fromJson);
     d.companyName = readString(json, 'companyName');
-    d.representId = readInt(json, 'representId');
+    d.representId = readInt64(json, 'representId');
     d.representName = readString(json, 'representName');
     d.createTime = readInt(json, 'createTime');
     d.meetingStartTime = readInt(json, 'meetingStartTime');
@@ -158,7 +160,7 @@ export class LearnRecordingItem {
   presenter: string | null = null;
   videoOssId: string | null = null;
   videoUrl: string | null = null;
-  lectureId: number | null = null;
+  lectureId: Int64 | null = null;
 
   static fromJson(value: unknown): LearnRecordingItem {
     const json = asJsonMap(value, 'LearnRecordingItem');
@@ -167,7 +169,7 @@ export class LearnRecordingItem {
     r.presenter = readString(json, 'presenter');
     r.videoOssId = readString(json, 'videoOssId');
     r.videoUrl = readString(json, 'videoUrl');
-    r.lectureId = readInt(json, 'lectureId');
+    r.lectureId = readInt64(json, 'lectureId');
     return r;
   }
 

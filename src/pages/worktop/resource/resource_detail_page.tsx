@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { onKeyboardVisibility } from '../../../device/soft_keyboard';
+import { type Int64, isInt64 } from '../../../model/json';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useModel } from '../../../provider/use_model';
 import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
@@ -33,17 +34,17 @@ import { VideoDetail } from './widgets/video_detail';
 
 /** What the page hands back to a plan: the seconds counted during this visit. */
 export interface LearnTimeResult {
-  resourceId: number | null;
-  learnPlanId: number;
+  resourceId: Int64 | null;
+  learnPlanId: Int64;
   time: number;
 }
 
 export const FROM_MESSAGE_CENTER = 'MESSAGE_CENTER';
 
 export interface ResourceDetailArgs {
-  learnPlanId: number | null;
-  resourceId: number | null;
-  favoriteId: number | null;
+  learnPlanId: Int64 | null;
+  resourceId: Int64 | null;
+  favoriteId: Int64 | null;
   taskTemplate: string | null;
   meetingStartTime: number | null;
   meetingEndTime: number | null;
@@ -52,15 +53,15 @@ export interface ResourceDetailArgs {
   from: string | null;
 }
 
-const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+const idOrNull = (v: unknown): Int64 | null => (isInt64(v) ? v : null);
 const numOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 export function readResourceDetailArgs(args: RouteArgs['/resource_detail'] | undefined): ResourceDetailArgs {
   return {
-    learnPlanId: intOrNull(args?.learnPlanId),
-    resourceId: intOrNull(args?.resourceId),
-    favoriteId: intOrNull(args?.favoriteId),
+    learnPlanId: idOrNull(args?.learnPlanId),
+    resourceId: idOrNull(args?.resourceId),
+    favoriteId: idOrNull(args?.favoriteId),
     taskTemplate: textOrNull(args?.taskTemplate),
     meetingStartTime: numOrNull(args?.meetingStartTime),
     meetingEndTime: numOrNull(args?.meetingEndTime),
@@ -337,11 +338,16 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
   };
 
   const renderResource = (data: ResourceModel) => {
-    if (data.contentType === 'RICH_TEXT') return <Article data={data} onContentTap={clickWebView} />;
+    // The learn-time chip floats over the top of the viewer: the article and the video start below it.
+    const topInset = isPlan && hasChip(data, args) ? CHIP_CLEARANCE : 0;
+    if (data.contentType === 'RICH_TEXT') {
+      return <Article data={data} onContentTap={clickWebView} topInset={topInset} />;
+    }
     if (data.resourceType === ResourceType.VIDEO) {
       return (
         <VideoDetail
           data={data}
+          topInset={topInset}
           openTimer={openTimer}
           closeTimer={closeTimer}
           meetingStartTime={args.meetingStartTime}
@@ -484,6 +490,11 @@ function LoadedBody({
   );
 }
 
+const CHIP_TOP = 24;
+const CHIP_HEIGHT = 35;
+/** What the chip covers at the top of the viewer, with a little room below it. */
+const CHIP_CLEARANCE = CHIP_TOP + CHIP_HEIGHT + 8;
+
 /** "已浏览Ns" or "已观看Ns", with a tick once the total is above the required time. */
 function TimerChip({ data, timer }: { data: ResourceModel; timer: StudyTimer }) {
   useModel(timer);
@@ -495,10 +506,10 @@ function TimerChip({ data, timer }: { data: ResourceModel; timer: StudyTimer }) 
       data-testid="learn-time-chip"
       style={{
         position: 'absolute',
-        top: 24,
+        top: CHIP_TOP,
         left: 0,
         zIndex: 11,
-        height: 35,
+        height: CHIP_HEIGHT,
         boxSizing: 'border-box',
         padding: 5,
         display: 'flex',

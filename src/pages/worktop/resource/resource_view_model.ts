@@ -1,5 +1,5 @@
 import { HttpManager } from '../../../http/http_manager';
-import { asJsonMap } from '../../../model/json';
+import { asJsonMap, type Int64 } from '../../../model/json';
 import { ViewStateModel } from '../../../provider/view_state_model';
 import { ResourceModel } from './model/resource_model';
 
@@ -14,9 +14,9 @@ export class ResourceDetailViewModel extends ViewStateModel {
   data: ResourceModel | null = null;
 
   constructor(
-    readonly resourceId: number | null,
-    readonly learnPlanId: number | null,
-    readonly favoriteId: number | null,
+    readonly resourceId: Int64 | null,
+    readonly learnPlanId: Int64 | null,
+    readonly favoriteId: Int64 | null,
   ) {
     super();
   }

@@ -1,29 +1,38 @@
-import { asJsonMap, type JsonMap, readBool, readInt, readList, readString } from '../../../../model/json';
+import {
+  asJsonMap,
+  type Int64,
+  type JsonMap,
+  readBool,
+  readInt,
+  readInt64,
+  readList,
+  readString,
+} from '../../../../model/json';
 
 /** The fields a comment and a reply share, read from and written to the same keys in this order. */
 abstract class CommentFields {
   commentContent: string | null = null;
-  commentId: number | null = null;
-  commentUserId: number | null = null;
+  commentId: Int64 | null = null;
+  commentUserId: Int64 | null = null;
   commentUserName: string | null = null;
   commentUserType: string | null = null;
   createTime: number | null = null;
   deleted: boolean | null = null;
-  id: number | null = null;
-  parentId: number | null = null;
+  id: Int64 | null = null;
+  parentId: Int64 | null = null;
   respondent: string | null = null;
   respondentUserType: string | null = null;
 
   protected readFields(json: JsonMap): void {
     this.commentContent = readString(json, 'commentContent');
-    this.commentId = readInt(json, 'commentId');
-    this.commentUserId = readInt(json, 'commentUserId');
+    this.commentId = readInt64(json, 'commentId');
+    this.commentUserId = readInt64(json, 'commentUserId');
     this.commentUserName = readString(json, 'commentUserName');
     this.commentUserType = readString(json, 'commentUserType');
     this.createTime = readInt(json, 'createTime');
     this.deleted = readBool(json, 'deleted');
-    this.id = readInt(json, 'id');
-    this.parentId = readInt(json, 'parentId');
+    this.id = readInt64(json, 'id');
+    this.parentId = readInt64(json, 'parentId');
     this.respondent = readString(json, 'respondent');
     this.respondentUserType = readString(json, 'respondentUserType');
   }

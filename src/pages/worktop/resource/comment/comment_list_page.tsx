@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import otherAvatar from '../../../../assets/images/avatar.svg';
 import doctorAvatar from '../../../../assets/images/doctor.svg';
 import { onKeyboardVisibility } from '../../../../device/soft_keyboard';
+import type { Int64 } from '../../../../model/json';
 import { ProviderWidget } from '../../../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../../../provider/view_state_widget';
 import { Loading } from '../../../../utils/loading';
@@ -14,16 +15,18 @@ import { sendComment } from './service';
 export const COMMENT_HINT = '请输入您的问题或评论';
 const COMMENT_MAX_LENGTH = 150;
 const BLUE = '#107BFD';
+/** Where the field sits above the sheet's bottom edge while no keyboard is up. */
+const INPUT_BAR_BOTTOM = 10;
 
 export interface CommentListPageProps {
-  resourceId: number | null;
-  learnPlanId: number | null;
+  resourceId: Int64 | null;
+  learnPlanId: Int64 | null;
 }
 
 /** Who a new comment answers: 0 and 0 for a top-level comment. */
 export interface ReplyTarget {
-  parentId: number;
-  commentId: number;
+  parentId: Int64;
+  commentId: Int64;
 }
 
 export function replyHint(name: string | null, userType: string | null): string {
@@ -31,8 +34,8 @@ export function replyHint(name: string | null, userType: string | null): string 
 }
 
 type OnCommentClick = (
-  commentId: number | null,
-  parentId: number | null,
+  commentId: Int64 | null,
+  parentId: Int64 | null,
   name: string | null,
   type: string | null,
 ) => void;
@@ -129,14 +132,20 @@ export function CommentListPage({ resourceId, learnPlanId }: CommentListPageProp
           }
         />
       </div>
+      {/*
+        The bar stays inside the sheet's scrolling content: wider, it would let the caret scroll
+        the whole sheet sideways. The sheet's own white margins carry it to the screen's edges.
+        Its white runs down to the sheet's edge, so no comment shows under the field.
+      */}
       <div
+        data-testid="comment-input-bar"
         style={{
           position: 'absolute',
-          left: -26,
-          right: -26,
-          bottom: 10,
+          left: 0,
+          right: 0,
+          bottom: 0,
           background: '#FFFFFF',
-          padding: '6px 16px',
+          padding: `6px 0 calc(${INPUT_BAR_BOTTOM + 6}px + env(safe-area-inset-bottom))`,
           display: 'flex',
           alignItems: 'center',
           gap: 8,
@@ -155,8 +164,10 @@ export function CommentListPage({ resourceId, learnPlanId }: CommentListPageProp
             {
               flex: 1,
               minWidth: 0,
-              border: '1px solid #DDDDDD',
+              border: `1px solid ${focused ? BLUE : '#DDDDDD'}`,
               borderRadius: 8,
+              // The blue border marks the focus; the browser's own ring would cover the bar.
+              outline: 'none',
               padding: '8px 10px',
               font: 'inherit',
               fontSize: 14,

@@ -1,5 +1,5 @@
 import { HttpManager } from '../../../../http/http_manager';
-import { isJsonMap, JsonFormatError } from '../../../../model/json';
+import { type Int64, isJsonMap, JsonFormatError } from '../../../../model/json';
 import { ViewStateRefreshListModel } from '../../../../provider/view_state_refresh_list_model';
 import { CommentListItem } from './comment_list_item';
 
@@ -14,8 +14,8 @@ function http(): HttpManager {
 /** The top-level comments of one resource of one plan, 20 a page. */
 export class CommentListViewModel extends ViewStateRefreshListModel<CommentListItem> {
   constructor(
-    readonly resourceId: number | null,
-    readonly learnPlanId: number | null,
+    readonly resourceId: Int64 | null,
+    readonly learnPlanId: Int64 | null,
   ) {
     super();
   }

@@ -1,8 +1,10 @@
 import {
   asJsonMap,
+  type Int64,
   type JsonMap,
   readBool,
   readInt,
+  readInt64,
   readList,
   readObject,
   readString,
@@ -95,8 +97,8 @@ export class Question {
 
 /** One learning resource as the resource page shows it. */
 export class ResourceModel {
-  resourceId: number | null = null;
-  createCompanyId: number | null = null;
+  resourceId: Int64 | null = null;
+  createCompanyId: Int64 | null = null;
   title: string | null = null;
   resourceName: string | null = null;
   createCompanyName: string | null = null;
@@ -109,7 +111,7 @@ export class ResourceModel {
   context: string | null = null;
   thumbnailOssId: string | null = null;
   attachmentOssId: string | null = null;
-  learnPlanId: number | null = null;
+  learnPlanId: Int64 | null = null;
   learnPlanStatus: string | null = null;
   learnTime: number | null = null;
   visitsNumber: number | null = null;
@@ -122,8 +124,8 @@ export class ResourceModel {
   static fromJson(value: unknown): ResourceModel {
     const json = asJsonMap(value, 'ResourceModel');
     const r = new ResourceModel();
-    r.resourceId = readInt(json, 'resourceId');
-    r.createCompanyId = readInt(json, 'createCompanyId');
+    r.resourceId = readInt64(json, 'resourceId');
+    r.createCompanyId = readInt64(json, 'createCompanyId');
     r.title = readString(json, 'title');
     r.resourceName = readString(json, 'resourceName');
     r.createCompanyName = readString(json, 'createCompanyName');
@@ -136,7 +138,7 @@ export class ResourceModel {
     r.context = readString(json, 'context');
     r.thumbnailOssId = readString(json, 'thumbnailOssId');
     r.attachmentOssId = readString(json, 'attachmentOssId');
-    r.learnPlanId = readInt(json, 'learnPlanId');
+    r.learnPlanId = readInt64(json, 'learnPlanId');
     r.learnPlanStatus = readString(json, 'learnPlanStatus');
     r.learnTime = readInt(json, 'learnTime');
     r.visitsNumber = readInt(json, 'visitsNumber');

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import type { Int64 } from '../../../../model/json';
 import { addBackInterceptor } from '../../../../route/back_interceptors';
 import { isOnTopPage, usePageElement } from '../../../../route/navigator';
 import { Loading } from '../../../../utils/loading';
@@ -12,12 +13,14 @@ import { tmpUrlOf } from './tmp_url';
 
 export interface VideoDetailProps {
   data: ResourceModel;
+  /** Pixels at the top that something floats over: the player starts below them. */
+  topInset?: number;
   openTimer: () => void;
   closeTimer: () => void;
   meetingStartTime: number | null;
   meetingEndTime: number | null;
   taskDetailId: unknown;
-  learnPlanId: number | null;
+  learnPlanId: Int64 | null;
 }
 
 /** The sign-in is offered only strictly inside the meeting, once per visit, before signing in. */
@@ -25,7 +28,7 @@ export function signInDue(
   data: ResourceModel,
   meetingStartTime: number | null,
   meetingEndTime: number | null,
-  learnPlanId: number | null,
+  learnPlanId: Int64 | null,
   now: number,
 ): boolean {
   return (
@@ -103,7 +106,7 @@ export function VideoDetail(props: VideoDetailProps) {
   const line = { margin: '12px 18px 0', textAlign: 'left' as const };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flexShrink: 0, background: '#000000' }}>
+      <div style={{ flexShrink: 0, background: '#000000', paddingTop: props.topInset ?? 0 }}>
         <TavlekVideo controller={controller} />
       </div>
       <div
