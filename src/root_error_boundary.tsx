@@ -1,6 +1,5 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { log } from './utils/log';
-import { AppColors } from './widgets/colors';
 
 export interface RootErrorBoundaryProps {
   /** Whether a session ticket is held now: the way back is the home shell, else sign-in. */
@@ -42,39 +41,13 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, State> 
       // A new key after a restart mounts the tree anew: a fresh navigator and page state.
       return <Fragment key={this.state.generation}>{this.props.children(this.state.restartRoute)}</Fragment>;
     }
-    const signedIn = this.props.signedIn();
+    // Its look lives in theme.css: this file is part of the first screen's script.
     return (
-      <main
-        style={{
-          minHeight: '100vh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          padding: 24,
-          boxSizing: 'border-box',
-          background: '#F5F6F8',
-          textAlign: 'center',
-        }}
-      >
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: '#333333' }}>页面出错了</h1>
-        <p style={{ margin: 0, fontSize: 14, color: '#666666' }}>抱歉，页面遇到问题，请返回后重试</p>
-        <button
-          type="button"
-          onClick={this.restart}
-          style={{
-            marginTop: 12,
-            minWidth: 160,
-            height: 44,
-            border: 'none',
-            borderRadius: 22,
-            background: AppColors.primary,
-            color: '#FFFFFF',
-            fontSize: 16,
-          }}
-        >
-          {signedIn ? '返回首页' : '重新登录'}
+      <main className="root-error">
+        <h1>页面出错了</h1>
+        <p>抱歉，页面遇到问题，请返回后重试</p>
+        <button type="button" onClick={this.restart}>
+          {this.props.signedIn() ? '返回首页' : '重新登录'}
         </button>
       </main>
     );
