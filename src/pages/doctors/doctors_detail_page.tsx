@@ -12,6 +12,7 @@ import { ProviderWidget } from '../../provider/provider_widget';
 import { useAppNavigator } from '../../route/app_navigator';
 import { usePageElement, useRouteArguments } from '../../route/navigator';
 import type { RouteArgs } from '../../route/routes';
+import { useBackInterceptor } from '../../route/use_back_interceptor';
 import { SessionManager } from '../../service/session_manager';
 import { debounce } from '../../utils/debounce';
 import { Loading } from '../../utils/loading';
@@ -69,6 +70,8 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
   const [input, setInput] = useState('');
   const [unsentText, setUnsentText] = useState<string | null>(null);
   const [sheet, setSheet] = useState<{ open: boolean; isReply: boolean }>({ open: false, isReply: false });
+  // The modal sheet takes back first, as a phone's sheets do; the typed text stays.
+  useBackInterceptor(sheet.open, () => setSheet((s) => ({ ...s, open: false })));
   const textArea = useRef<TextAreaRef>(null);
 
   const showInputBar = (isReply: boolean) => {
