@@ -261,6 +261,19 @@ test.describe('post page', () => {
     await expect(topPage(page).getByRole('button', { name: '输入评论' })).toContainText('写评论');
   });
 
+  test("the browser's back closes the comment sheet and leaves the post open", async ({ page, gateway }) => {
+    await openFirstPost(page, gateway);
+    await topPage(page).getByRole('button', { name: '输入评论' }).click();
+    const sheet = topPage(page).getByRole('dialog', { name: '评论输入' });
+    await expect(sheet).toBeVisible();
+    await topPage(page).getByPlaceholder('请输入').fill('先不发');
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expectRoute(page, '/doctors_detail');
+    await page.goBack();
+    await expectRoute(page, '/home');
+  });
+
   test('an answer to a comment from the page names it and posts its id', async ({ page, gateway }) => {
     const web = await openFirstPost(page, gateway);
     await web.getByRole('button', { name: '回复王医生' }).click();
