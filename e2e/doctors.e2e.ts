@@ -156,6 +156,27 @@ test.describe('feeds', () => {
     await expect.poll(async () => (await gatewayRequests('/post/list')).length).toBe(before + 1);
     await expect(row(page, '学术圈', FIRST_ACADEMIC)).toBeVisible();
   });
+
+  test('the first card of each feed stands 12 below the tab bar; a gossip post without an author reads "匿名"', async ({
+    page,
+    gateway,
+  }) => {
+    await openWithRecord(page, gateway);
+    await openCircle(page);
+    await page.getByRole('tab', { name: '八卦圈' }).click();
+    await expect(row(page, '八卦圈', '值夜班时最难忘的一件事')).toBeVisible();
+    for (const name of ['学术圈', '八卦圈'] as const) {
+      const panel = (await feed(page, name).boundingBox())!;
+      const first = (await feed(page, name).locator('article').first().boundingBox())!;
+      expect(Math.round(first.y - panel.y), name).toBe(12);
+    }
+
+    const anonymous = row(page, '八卦圈', '今天门诊遇到一位患者');
+    await expect(anonymous.getByText('匿名', { exact: true })).toBeVisible();
+    // Its letter avatar stays empty: there is no name to take a letter from.
+    await expect(anonymous.locator('span').first()).toHaveText('');
+    await expect(row(page, '八卦圈', '值夜班时最难忘的一件事').locator('span').first()).toHaveText('匿');
+  });
 });
 
 test.describe('post page', () => {

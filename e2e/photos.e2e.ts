@@ -189,6 +189,34 @@ test('a stored photo without an address asks for one once; the gallery counts it
   await expectRoute(page, 'e2e_harness_photos');
 });
 
+test('the gallery draws each picture whole and as large as the screen allows', async ({ page, gateway }) => {
+  const file = (name: string) => `${process.env.E2E_GATEWAY_URL}/oss/files/seed%2F${name}`;
+  const tall = noisePhotoFile('tall.png', 30, 120);
+  await page.route(file('tall.png'), (route) =>
+    route.fulfill({ contentType: tall.mimeType, body: tall.buffer }),
+  );
+  await openGrid(page, gateway, { gallery: [file('qualification_1.png'), file('tall.png')] });
+  await topPage(page).getByRole('button', { name: '打开相册' }).click();
+  const gallery = page.getByTestId('photo-gallery');
+  await expect(gallery.getByText('2/2')).toBeVisible();
+  const photos = gallery.getByRole('img', { name: '照片' });
+  await expect(photos).toHaveCount(2);
+  for (const [i, width, height] of [
+    // 64 × 48: as wide as the screen.
+    [0, 390, 292.5],
+    // 30 × 120: as high as the screen.
+    [1, 211, 844],
+  ] as const) {
+    await expect(photos.nth(i)).toHaveJSProperty('complete', true);
+    await expect
+      .poll(async () => {
+        const box = await photos.nth(i).boundingBox();
+        return box && [Math.round(box.width), Math.round(box.height), Math.round(box.y + box.height / 2)];
+      })
+      .toEqual([Math.round(width), Math.round(height), 422]);
+  }
+});
+
 test('a picture of a type that cannot be written says so and adds nothing', async ({ page, gateway }) => {
   await openGrid(page, gateway);
   await addTile(page).click();

@@ -266,4 +266,16 @@ test.describe('favourites', () => {
     await posts.getByRole('button', { name: academic.postTitle }).click();
     await expectRoute(page, '/doctors_detail');
   });
+
+  test('an attachment\'s ribbon shows no label and is named "附件" for screen readers', async ({
+    page,
+    gateway,
+  }) => {
+    await openFavourites(page, gateway);
+    const resources = topPage(page).getByRole('tabpanel', { name: '学术推广' });
+    const ribbon = (title: string) => resources.getByRole('button', { name: title }).getByTestId('ribbon');
+    await expect(ribbon('抗菌药物分级管理目录')).toHaveText('');
+    await expect(ribbon('抗菌药物分级管理目录')).toHaveAccessibleName('附件');
+    await expect(ribbon('高血压基层诊疗指南解读')).toHaveText('文章');
+  });
 });

@@ -102,6 +102,23 @@ test('the work-top shows the open-plan counts and the recent plans with their ta
   await expectRoute(page, '/learn_detail');
 });
 
+test('an attachment chip shows its icon alone and is named "附件" for screen readers', async ({
+  page,
+  gateway,
+}) => {
+  await openSignedIn(page, gateway);
+  const chips = planCard(page, '科室会：高血压规范化管理').getByTestId('resource-chip');
+  await expect(chips).toHaveCount(2);
+  await expect(chips.nth(0)).toHaveText('文章');
+  await expect(chips.nth(1)).toHaveText('');
+  await expect(chips.nth(1)).toHaveAccessibleName('附件');
+  // The same chip in the plan lists.
+  await worktop(page).getByRole('button', { name: '处理一下' }).click();
+  await expectRoute(page, '/learn_page');
+  const listed = listPanel(page, '学习中').getByRole('button', { name: '科室会：高血压规范化管理' });
+  await expect(listed.getByTestId('resource-chip').nth(1)).toHaveAccessibleName('附件');
+});
+
 test('a doctor without open plans sees zero counts, the grey button and the placeholder', async ({
   page,
   gateway,

@@ -20,7 +20,8 @@ export interface CircleFeedProps {
   itemWidget: (index: number, item: DoctorCircleEntity) => ReactNode;
 }
 
-const divider = () => <div style={{ height: 12, background: PAGE_GREY }} />;
+const GAP = 12;
+const divider = () => <div style={{ height: GAP, background: PAGE_GREY }} />;
 
 /**
  * One community feed: opens a post and marks it read, reports whether it is scrolled past one
@@ -45,7 +46,10 @@ export function CircleFeed({ name, type, itemWidget }: CircleFeedProps) {
     <AbstractListPageState<DoctorCircleEntity, DoctorsViewMode>
       ref={list}
       getModel={() => new DoctorsViewMode(type)}
-      itemWidget={(index, item) => <div style={{ padding: '0 16px' }}>{itemWidget(index, item)}</div>}
+      itemWidget={(index, item) => (
+        // The first card keeps the dividers' distance from the tab bar above the feed.
+        <div style={{ padding: '0 16px', marginTop: index === 0 ? GAP : 0 }}>{itemWidget(index, item)}</div>
+      )}
       onItemClicked={(model, item) => {
         void model.markToNative(item.postId);
         void nav.push('/doctors_detail', { postId: item.postId ?? undefined, from: 'list', type });

@@ -5,6 +5,8 @@ import { categoryTextColor, formatViewCount } from './doctors_view_model';
 
 const READ_GREY = '#C1C1C1';
 const HINT = '#999999';
+/** The name a gossip post without an author goes by; its letter avatar stays empty. */
+const ANONYMOUS = '匿名';
 
 const CARD: CSSProperties = {
   background: '#FFFFFF',
@@ -111,7 +113,7 @@ export function GossipNewsItemWidget({ data, index }: { data: DoctorCircleEntity
         >
           {initial}
         </span>
-        <span style={NAME}>{data.postUserName ?? ''}</span>
+        <span style={NAME}>{data.postUserName || ANONYMOUS}</span>
         <span style={{ flex: 1 }} />
         <span style={{ fontSize: 10, color: HINT, flexShrink: 0 }}>
           {formatViewCount(data.viewNum)}

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import doctorAva from '../../assets/images/doctorAva.svg';
 import { ImageWidget } from '../../widgets/image_widget';
-import { resourceTypeName } from '../worktop/model/learn_plan_constants';
+import { ATTACHMENT_LABEL, resourceTypeName } from '../worktop/model/learn_plan_constants';
 import type { CollectResources, CollectTimeLineResources } from './collect_entity';
 
 const GREEN = '#72C140';
@@ -28,11 +28,21 @@ export function postRibbon(postType: string | null): { ground: string; label: st
 }
 
 /** The ribbon across the card's upper-left corner, turned by −0.9 radians. */
-function TypeDecoratedBox({ ground, label }: { ground: string; label: string | null }) {
+function TypeDecoratedBox({
+  ground,
+  label,
+  spoken,
+}: {
+  ground: string;
+  label: string | null;
+  /** A name for screen readers where the ribbon shows none. */
+  spoken?: string;
+}) {
   return (
     <div
       data-testid="ribbon"
       data-ground={ground}
+      {...(spoken ? { role: 'img', 'aria-label': spoken } : {})}
       style={{
         position: 'absolute',
         top: 6,
@@ -91,7 +101,10 @@ export function StudyCell({ item, onTap }: { item: CollectResources; onTap: () =
   const summary = item.info?.summary ?? NO_SUMMARY;
   return (
     <CardFrame label={title} onTap={onTap}>
-      <TypeDecoratedBox {...resourceRibbon(item.resourceType)} />
+      <TypeDecoratedBox
+        {...resourceRibbon(item.resourceType)}
+        spoken={item.resourceType === 'ATTACHMENT' ? ATTACHMENT_LABEL : undefined}
+      />
       <div style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: '#222222' }}>{title}</div>
       <div style={{ display: 'flex', marginTop: 8, gap: 10 }}>
         <div style={{ ...lines(3), flex: 1, fontSize: 14, color: '#999999', lineHeight: '20px' }}>

@@ -1,14 +1,27 @@
 import { Swiper } from 'antd-mobile';
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../route/navigator';
 import type { NavigatorState } from '../../route/navigator_state';
 import { FadeRoute } from '../../route/navigator_state';
 
 const MAX_SCALE = 4;
 
-/** A picture that fills its box and zooms with two fingers (or the mouse wheel); one finger pans once zoomed. */
+/** A picture fitted to its box, whole and centred, that zooms with two fingers (or the mouse wheel); one finger pans once zoomed. */
 function ZoomablePhoto({ url, heroTag }: { url: string; heroTag: string }) {
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
+  // Width over height of the picture, once it has loaded: the picture is drawn as large as the box allows.
+  const [ratio, setRatio] = useState<number | null>(null);
+  const img = useRef<HTMLImageElement>(null);
+  const measure = () => {
+    const el = img.current;
+    if (el && el.naturalWidth > 0 && el.naturalHeight > 0) setRatio(el.naturalWidth / el.naturalHeight);
+  };
+  // A picture from the cache may be complete before its load handler is attached.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each address
+  useLayoutEffect(() => {
+    setRatio(null);
+    if (img.current?.complete) measure();
+  }, [url]);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
   const pan = useRef<{ x: number; y: number; vx: number; vy: number } | null>(null);
@@ -68,16 +81,21 @@ function ZoomablePhoto({ url, heroTag }: { url: string; heroTag: string }) {
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
+        containerType: 'size',
         touchAction: zoomed ? 'none' : 'pan-y',
       }}
     >
       <img
+        ref={img}
         src={url}
         alt="照片"
         draggable={false}
+        onLoad={measure}
         style={{
-          maxWidth: '100%',
-          maxHeight: '100%',
+          ...(ratio == null
+            ? { maxWidth: '100%', maxHeight: '100%' }
+            : { width: `min(100cqw, ${ratio} * 100cqh)`, height: 'auto' }),
+          flexShrink: 0,
           transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
           userSelect: 'none',
         }}

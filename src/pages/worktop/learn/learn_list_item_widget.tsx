@@ -3,6 +3,7 @@ import type { LearnListItem, ResourceTypeResult } from '../../../model/learn_lis
 import { AppColors } from '../../../widgets/colors';
 import { LearnTextIcon } from '../../../widgets/learn_text_icon';
 import {
+  ATTACHMENT_LABEL,
   formatDateDay,
   isMeetingKind,
   ListStatus,
@@ -101,12 +102,15 @@ export function ResourceTypeListWiget({
 
 function renderResourceType(r: ResourceTypeResult, key: number) {
   const complete = r.complete === true;
-  const name = r.resourceType === ResourceType.ATTACHMENT ? null : resourceTypeName(r.resourceType);
+  const attachment = r.resourceType === ResourceType.ATTACHMENT;
+  const name = attachment ? null : resourceTypeName(r.resourceType);
   return (
     <span
       key={key}
       data-testid="resource-chip"
       data-complete={complete}
+      // An attachment's chip shows its icon alone, so it is named for screen readers only.
+      {...(attachment ? { role: 'img', 'aria-label': ATTACHMENT_LABEL } : {})}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

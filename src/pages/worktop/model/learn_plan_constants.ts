@@ -69,6 +69,9 @@ export const resourceTypeNames: Readonly<Record<string, string>> = Object.freeze
   QUESTIONNAIRE: '问卷',
 });
 
+/** What a screen reader says for an attachment, which shows no name. */
+export const ATTACHMENT_LABEL = '附件';
+
 export function resourceTypeName(resourceType: string | null | undefined): string | null {
   return resourceType != null && Object.hasOwn(resourceTypeNames, resourceType)
     ? resourceTypeNames[resourceType]
