@@ -231,3 +231,72 @@ test('on a scrolled page the source sheet stands at the bottom of the screen', a
   await addPhoto(page, 'low.png');
   await expect(items(page)).toHaveCount(1);
 });
+
+type Release = () => Promise<void>;
+
+/** Decoding pictures waits until released, as on a phone that takes its time over a large photo. */
+async function holdDecoding(page: Page): Promise<Release> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      createImageBitmap: (...args: unknown[]) => Promise<ImageBitmap>;
+      __releaseDecoding: () => void;
+    };
+    const decode = w.createImageBitmap.bind(window);
+    const released = new Promise<void>((resolve) => {
+      w.__releaseDecoding = resolve;
+    });
+    w.createImageBitmap = async (...args) => {
+      await released;
+      return decode(...args);
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __releaseDecoding: () => void }).__releaseDecoding());
+}
+
+/** Requests to `url` wait until released. */
+async function holdRequests(page: Page, url: RegExp): Promise<Release> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return async () => release();
+}
+
+const rounded = (box: { x: number; y: number; width: number; height: number } | null) =>
+  box && [box.x, box.y, box.width, box.height].map(Math.round);
+
+for (const { stage, hold } of [
+  { stage: 'compressed', hold: holdDecoding },
+  { stage: 'stored', hold: (page: Page) => holdRequests(page, /\/oss\/upload$/) },
+  { stage: 'registered', hold: (page: Page) => holdRequests(page, /\/ali-oss\/save$/) },
+]) {
+  test(`a photo still being ${stage} shows "上传中" in its own tile, where its thumbnail then comes`, async ({
+    page,
+    gateway,
+  }) => {
+    await openGrid(page, gateway);
+    // Measured once the page has slid in.
+    await topPage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const place = rounded(await addTile(page).boundingBox())!;
+    const release = await hold(page);
+    await addPhoto(page, 'IMG_1.png');
+    const tile = topPage(page).getByRole('progressbar', { name: '照片上传中' });
+    await expect(tile).toBeVisible();
+    await expect(tile.getByText('上传中', { exact: true })).toBeVisible();
+    // The photo takes the first place; the add tile moves on by a tile and the 16 between.
+    expect(rounded(await tile.boundingBox())).toEqual(place);
+    expect(rounded(await addTile(page).boundingBox())).toEqual([place[0] + 74 + 16, ...place.slice(1)]);
+    await expect(items(page)).toHaveCount(0);
+
+    await release();
+    await expect(items(page)).toHaveCount(1);
+    await expect(tile).toHaveCount(0);
+    expect(rounded(await items(page).boundingBox())).toEqual(place);
+    await expect(items(page).getByRole('img')).toHaveJSProperty('complete', true);
+  });
+}

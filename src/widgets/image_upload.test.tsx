@@ -5,6 +5,7 @@ import { OssFileEntity } from '../model/oss_file_entity';
 import { Navigator } from '../route/navigator';
 import { PageRoute } from '../route/navigator_state';
 import { OssService, StorageRefusedError, StorageRequestError } from '../service/oss_service';
+import { UnsupportedImageError } from '../utils/image_compress';
 import { Loading } from '../utils/loading';
 import { ImageItem, ImageUpload } from './image_upload';
 import { DialogHelper } from './photo/dialog_helper';
@@ -32,10 +33,13 @@ function stored(name: string, url: string | null = `http://store.test/${name}`):
 
 let toast: ReturnType<typeof vi.spyOn>;
 let picks: Deferred<string | null>[];
+let compressions: Deferred<string | null>[] | null;
 let uploads: Deferred<OssFileEntity>[];
 
 beforeEach(() => {
   picks = [];
+  // Compression is done at once unless a test holds it.
+  compressions = null;
   uploads = [];
   toast = vi.spyOn(Loading, 'toast').mockImplementation(() => {});
   vi.spyOn(DialogHelper, 'showBottom').mockResolvedValue(1);
@@ -43,6 +47,12 @@ beforeEach(() => {
     const pick = deferred<string | null>();
     picks.push(pick);
     return pick.promise;
+  });
+  vi.spyOn(ImageHelper, 'compressImage').mockImplementation((path) => {
+    if (compressions === null) return Promise.resolve(path);
+    const compression = deferred<string | null>();
+    compressions.push(compression);
+    return compression.promise;
   });
   vi.spyOn(OssService, 'upload').mockImplementation(() => {
     const upload = deferred<OssFileEntity>();
@@ -145,6 +155,63 @@ describe('the limit counts uploads on their way', () => {
   });
 });
 
+describe('a photo on its way holds its place in the grid', () => {
+  const pending = () => screen.queryAllByRole('progressbar', { name: '照片上传中' });
+
+  it('from the pick, through compression and upload, until its thumbnail takes that place', async () => {
+    compressions = [];
+    const { started } = renderGrid([stored('a.png')]);
+    await pick('/local/b.png');
+    expect(pending()).toHaveLength(1);
+    expect(screen.getByText('上传中')).toBeTruthy();
+    // "生成处方" waits for it already while it is being compressed.
+    expect(started).toHaveLength(1);
+    expect(uploads).toHaveLength(0);
+
+    await act(async () => compressions![0].resolve('/local/compressed_b.png'));
+    expect(uploads).toHaveLength(1);
+    expect(pending()).toHaveLength(1);
+    const grid = screen.getByTestId('image-upload');
+    expect(grid.children[1]).toBe(pending()[0]);
+    expect(grid.children[2]).toBe(addTile());
+
+    await act(async () => uploads[0].resolve(stored('b.png')));
+    expect(pending()).toHaveLength(0);
+    expect(grid.children[1]).toBe(thumbnails()[1]);
+    expect(addTile()).not.toBeNull();
+  });
+
+  it('two at once hold two places; the grid then has no room for a fourth', async () => {
+    renderGrid([stored('a.png')]);
+    await pick('/local/b.png');
+    await pick('/local/c.png');
+    expect(pending()).toHaveLength(2);
+    expect(addTile()).toBeNull();
+    await act(async () => uploads[1].resolve(stored('c.png')));
+    expect(pending()).toHaveLength(1);
+    expect(thumbnails()).toHaveLength(2);
+  });
+
+  it.each<[string, (c: Deferred<string | null>) => void, string | null]>([
+    ['the picture cannot be written', (c) => c.reject(new UnsupportedImageError('x.gif')), '图片处理失败'],
+    ['the compressor wrote nothing', (c) => c.resolve(null), null],
+  ])('gives its place back when %s', async (_, settle, message) => {
+    for (const left of document.querySelectorAll('.simple-toast')) left.remove();
+    compressions = [];
+    const { changes } = renderGrid([]);
+    await pick('/local/x.gif');
+    expect(pending()).toHaveLength(1);
+    await act(async () => settle(compressions![0]));
+    expect(pending()).toHaveLength(0);
+    expect(uploads).toHaveLength(0);
+    expect(changes).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+    const said = [...document.querySelectorAll('.simple-toast')].map((el) => el.textContent);
+    expect(said).toEqual(message === null ? [] : [message]);
+    expect(addTile()).not.toBeNull();
+  });
+});
+
 describe('a failed upload', () => {
   it.each<[string, unknown, string | null]>([
     ['the store refused the file', new StorageRefusedError(200), '上传失败'],
@@ -156,6 +223,7 @@ describe('a failed upload', () => {
     const { changes } = renderGrid(images);
     await pick('/local/x.png');
     await act(async () => uploads[0].reject(error));
+    expect(screen.queryByTestId('image-upload-pending')).toBeNull();
     if (message === null) expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledExactlyOnceWith(message);
     expect(images).toHaveLength(1);

@@ -7,6 +7,7 @@ import { Loading } from '../utils/loading';
 import { log } from '../utils/log';
 import { showSimpleToast } from '../utils/simple_toast';
 import { AppColors } from './colors';
+import styles from './image_upload.module.css';
 import { DialogHelper } from './photo/dialog_helper';
 import { ImageHelper } from './photo/image_helper';
 import { useNetworkPicture } from './photo/network_picture';
@@ -62,6 +63,27 @@ function ProgressBar({ value }: { value: number }) {
       <div style={{ width: `${value * 100}%`, height: '100%', background: AppColors.primary }} />
     </div>
   );
+}
+
+/** The place of a photo still on its way (compressed, then stored), from the pick until it is kept. */
+export function UploadingItem({ width = 74, height = 60 }: { width?: number; height?: number }) {
+  return (
+    <div role="progressbar" aria-label="照片上传中" data-testid="image-upload-pending">
+      <ImageItemWrapper width={width} height={height}>
+        <div className={styles.pending}>
+          <span>上传中</span>
+          <div className={styles.track}>
+            <div className={styles.runner} />
+          </div>
+        </div>
+      </ImageItemWrapper>
+    </div>
+  );
+}
+
+/** Picking gave no file worth storing: the compressor wrote none. */
+class NothingWritten extends Error {
+  override name = 'NothingWritten';
 }
 
 /** One stored photo: its temporary address is looked up once when it has none, then the picture shows. */
@@ -174,42 +196,64 @@ export function ImageUpload({
   // The parent's list object itself; a different list from the parent replaces it.
   const list = images;
 
-  // Uploads on their way count towards the limit as the photos they will become.
+  // Photos on their way (compressing or uploading) count towards the limit as the photos they
+  // will become, and each holds its place in the grid.
   const uploading = useRef(0);
   const room = () => list.length + uploading.current < max;
+
+  const notProcessed = (e: unknown) => {
+    // A picture of a type we cannot write, or one that cannot be read: say so, not nothing.
+    log.debug(`photo not processed: ${e instanceof Error ? e.name : String(e)}`);
+    showSimpleToast('图片处理失败', { position: 'bottom', seconds: 1 });
+  };
 
   const uploadImage = async () => {
     const row = await DialogHelper.showBottom(context);
     if (row !== 0 && row !== 1) return;
-    let path: string | null;
+    let picked: string | null;
     try {
-      path = await ImageHelper.pickSingleImage(context, row);
+      // Compressed below, so that the photo's place shows from the moment it is chosen.
+      picked = await ImageHelper.pickSingleImage(context, row, { needCompress: false });
     } catch (e) {
-      // A picture of a type we cannot write, or one that cannot be read: say so, not nothing.
-      log.debug(`photo not processed: ${e instanceof Error ? e.name : String(e)}`);
-      showSimpleToast('图片处理失败', { position: 'bottom', seconds: 1 });
+      notProcessed(e);
       return;
     }
     // The grid may have filled up while the picker was open.
-    if (!path || !room()) return;
+    if (!picked || !room()) return;
+    const chosen = picked;
     uploading.current++;
     redraw();
-    const upload = OssService.upload(path);
+    let compressFailed = false;
+    const upload = (async () => {
+      let path: string | null;
+      try {
+        path = await ImageHelper.compressImage(chosen);
+      } catch (e) {
+        compressFailed = true;
+        throw e;
+      }
+      if (!path) throw new NothingWritten();
+      return OssService.upload(path);
+    })();
     onUpload?.(upload);
     let entity: OssFileEntity;
     try {
       entity = await upload;
     } catch (e) {
-      log.debug(`photo upload failed: ${e instanceof Error ? `${e.name} ${e.message}` : String(e)}`);
-      // A failed gateway call has had its own toast; the store's refusal and a lost file have not.
-      if (!(e instanceof HttpError)) Loading.toast('上传失败');
-      return;
-    } finally {
       uploading.current--;
       redraw();
+      if (compressFailed) notProcessed(e);
+      else if (!(e instanceof NothingWritten)) {
+        log.debug(`photo upload failed: ${e instanceof Error ? `${e.name} ${e.message}` : String(e)}`);
+        // A failed gateway call has had its own toast; the store's refusal and a lost file have not.
+        if (!(e instanceof HttpError)) Loading.toast('上传失败');
+      }
+      return;
     }
     entity.type = bizType;
+    // The photo takes the place its upload held, in the same drawing.
     list.push(entity);
+    uploading.current--;
     redraw();
     onChange?.(list);
   };
@@ -242,6 +286,10 @@ export function ImageUpload({
             <MinusBadge />
           </button>
         </div>
+      ))}
+      {Array.from({ length: uploading.current }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: places on the way are alike; only their number counts
+        <UploadingItem key={`u${i}`} width={width} height={height} />
       ))}
       {room() && (
         <button
