@@ -190,6 +190,96 @@ test.describe('article of a plan', () => {
   });
 });
 
+test.describe('what lies over the page', () => {
+  async function box(locator: Locator) {
+    const b = await locator.boundingBox();
+    expect(b).not.toBeNull();
+    return b!;
+  }
+
+  /** What the chip must leave uncovered, for each viewer that shows one. */
+  const viewers: [string, (page: Page, gateway: Gateway) => Promise<Locator>][] = [
+    [
+      "the article's title",
+      async (page) => {
+        await openByCode(page, '/resource_detail', VISIT_ARTICLE);
+        const title = articleFrame(page).locator('.title');
+        await expect(title).toHaveText('产品拜访：新型降压药的临床应用·临床指南解读');
+        return title;
+      },
+    ],
+    [
+      'the video',
+      async (page, gateway) => {
+        const plan = gateway.state.plans.find((p) => p.learnPlanId === 1001)!;
+        await openByCode(page, '/resource_detail', {
+          learnPlanId: 1001,
+          resourceId: 10011,
+          taskTemplate: 'SALON',
+          meetingStartTime: plan.meetingStartTime,
+          meetingEndTime: plan.meetingEndTime,
+          taskDetailId: plan.taskDetailId,
+        });
+        const dialog = topPage(page).getByRole('dialog', { name: '会议签到' });
+        await expect(dialog).toBeVisible();
+        await page.mouse.click(5, 5);
+        await expect(dialog).toHaveCount(0);
+        const video = topPage(page).locator('video');
+        await expect(video).toHaveCount(1);
+        return video;
+      },
+    ],
+  ];
+  for (const [name, open] of viewers) {
+    test(`the learn-time chip stays 24 below the bar and clear of ${name}`, async ({ page, gateway }) => {
+      await openSignedIn(page, gateway);
+      const covered = await open(page, gateway);
+      await expect(chip(page)).toHaveText(/^已(浏览|观看)\d+s$/);
+      const bar = await box(topPage(page).locator('.adm-nav-bar'));
+      const c = await box(chip(page));
+      expect(c.y - (bar.y + bar.height)).toBe(24);
+      expect(c.x).toBe(0);
+      // Layout is settled once the frame or the player has its content.
+      await expect.poll(async () => (await box(covered)).y).toBeGreaterThanOrEqual(c.y + c.height);
+    });
+  }
+
+  test('the usefulness overlay centres each label beside its icon and keeps the text box off "发送评价"', async ({
+    page,
+    gateway,
+  }) => {
+    await openSignedIn(page, gateway);
+    const s0 = await openArticle(page);
+    await page.clock.runFor(2_000);
+    await expect(chip(page)).toHaveText(`已浏览${s0 + 2}s`);
+    await back(page);
+    const overlay = topPage(page).getByTestId('feedback-overlay');
+    const write = overlay.getByRole('button', { name: '撰写评价' });
+    await write.click();
+    const field = overlay.getByRole('textbox', { name: '评价内容' });
+    await expect(field).toBeVisible();
+    // Each chip's label (and the pill's arrow) sits in the middle of what its icon leaves free.
+    for (const name of ['非常有用', '比较有用', '一般', '撰写评价']) {
+      const offCentre = await overlay.getByRole('button', { name }).evaluate((b) => {
+        const pill = b.getBoundingClientRect();
+        const icon = (b.firstElementChild as HTMLElement).getBoundingClientRect();
+        const parts = [...b.childNodes].slice(1).map((n) => {
+          const r = document.createRange();
+          r.selectNode(n);
+          return r.getBoundingClientRect();
+        });
+        const left = Math.min(...parts.map((r) => r.left));
+        const right = Math.max(...parts.map((r) => r.right));
+        return (left + right) / 2 - (icon.right + pill.right) / 2;
+      });
+      expect(Math.abs(offCentre), name).toBeLessThanOrEqual(1.5);
+    }
+    const text = await box(field);
+    const send = await box(overlay.getByRole('button', { name: '发送评价' }));
+    expect(send.y - (text.y + text.height)).toBeGreaterThanOrEqual(8);
+  });
+});
+
 test.describe('a record that fails to load', () => {
   test('shows the placeholder after the toast and closes on the first back', async ({ page, gateway }) => {
     await openSignedIn(page, gateway);

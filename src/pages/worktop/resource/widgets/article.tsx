@@ -8,6 +8,8 @@ import { catchArticleLinks } from './article_links';
 export interface ArticleProps {
   data: ResourceModel;
   onContentTap: () => void;
+  /** Pixels at the top that something floats over: the article's text starts below them. */
+  topInset?: number;
 }
 
 /** Hands an article's link to the system; one that cannot be opened is only noted. */
@@ -20,8 +22,11 @@ function openArticleLink(url: string): void {
  * "allow-scripts"); it keeps the app's origin only so the app can hear touches inside it and
  * take over its link taps, which the frame itself may not follow (it has no pop-ups).
  */
-export function Article({ data, onContentTap }: ArticleProps) {
-  const page = useMemo(() => buildArticlePage(data.title, data.context), [data.title, data.context]);
+export function Article({ data, onContentTap, topInset = 0 }: ArticleProps) {
+  const page = useMemo(
+    () => buildArticlePage(data.title, data.context, topInset),
+    [data.title, data.context, topInset],
+  );
   const frame = useRef<HTMLIFrameElement>(null);
   const latestTap = useRef(onContentTap);
   latestTap.current = onContentTap;

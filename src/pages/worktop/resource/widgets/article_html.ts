@@ -63,14 +63,24 @@ body { margin: 0; background: #f3f5f8; padding: 16px 16px 60px; }
 </html>
 `;
 
+/** The body's own top padding and the card's, above the title. */
+const BODY_TOP_PX = 16;
+const CARD_TOP_PX = 14;
+
 /**
  * The article page for a title and a content: the title is escaped, the content cleaned. Both
- * slots are filled in one pass, so neither text can fill the other's slot.
+ * slots are filled in one pass, so neither text can fill the other's slot. With `textTop`, the
+ * title starts no higher than that many pixels from the top, clear of what floats over the page.
  */
-export function buildArticlePage(title: string | null, content: string | null): string {
+export function buildArticlePage(title: string | null, content: string | null, textTop = 0): string {
   const slots: Record<string, string> = {
     ARTICLE_TITLE: escapeHtml(title ?? ''),
     ARTICLE_CONTENT: sanitizeHtml(content ?? ''),
   };
-  return articleHtml.replace(/ARTICLE_TITLE|ARTICLE_CONTENT/g, (slot) => slots[slot]);
+  const top = Math.ceil(textTop) - CARD_TOP_PX;
+  const template =
+    top > BODY_TOP_PX
+      ? articleHtml.replace('</head>', `<style>body { padding-top: ${top}px; }</style>\n</head>`)
+      : articleHtml;
+  return template.replace(/ARTICLE_TITLE|ARTICLE_CONTENT/g, (slot) => slots[slot]);
 }

@@ -13,6 +13,15 @@ export interface FeedbackOption {
 export const FREE_TEXT_LEVEL = '其他';
 export const FEEDBACK_TEXT_MAX = 200;
 
+const ICON_SIZE = 35;
+/** How far an icon stands out to the left of its chip; the rest of it covers the chip's left end. */
+const ICON_OUTSET = 14;
+/** The part of a chip the icon covers: a label centres in what is left. */
+const ICON_COVER = ICON_SIZE - ICON_OUTSET;
+const SEND_HEIGHT = 40;
+/** The least room between the text box and "发送评价". */
+const SEND_GAP = 12;
+
 /**
  * The first "perfects", "goods" and "middles" entry, in that order; no options at all when any
  * of the three lists is missing, empty or malformed.
@@ -44,6 +53,9 @@ export interface FeedbackWidgetProps {
 /** The one-time question whether the resource was useful, over the whole page. */
 export function FeedbackWidget(props: FeedbackWidgetProps) {
   const screenH = Adapt.screenH();
+  const textBottom = screenH * 0.3;
+  // 0.3 and 0.25 of the height lie closer than the button and a gap on most phones: it moves down.
+  const sendBottom = Math.min(screenH * 0.25, textBottom - SEND_GAP - SEND_HEIGHT);
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the dark layer closes the page; back does too
@@ -83,7 +95,7 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
               position: 'relative',
               minWidth: 100,
               minHeight: 30,
-              padding: '4px 16px 4px 28px',
+              padding: `4px 10px 4px ${ICON_COVER + 10}px`,
               border: 'none',
               borderRadius: 15,
               background: '#FFFFFF',
@@ -94,7 +106,7 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
             <span
               style={{
                 position: 'absolute',
-                left: -14,
+                left: -ICON_OUTSET,
                 top: '50%',
                 transform: 'translateY(-50%)',
                 display: 'flex',
@@ -126,12 +138,13 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
               alignItems: 'center',
               justifyContent: 'center',
               gap: 4,
+              padding: `0 0 0 ${ICON_COVER}px`,
             }}
           >
             <span
               style={{
                 position: 'absolute',
-                left: -14,
+                left: -ICON_OUTSET,
                 top: '50%',
                 transform: 'translateY(-50%)',
                 display: 'flex',
@@ -158,7 +171,7 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
               position: 'absolute',
               left: 20,
               right: 20,
-              bottom: screenH * 0.3,
+              bottom: textBottom,
               boxSizing: 'border-box',
               width: 'calc(100% - 40px)',
               minHeight: 72,
@@ -182,10 +195,10 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
               position: 'absolute',
               left: 20,
               right: 20,
-              bottom: screenH * 0.25,
-              height: 44,
+              bottom: sendBottom,
+              height: SEND_HEIGHT,
               border: 'none',
-              borderRadius: 22,
+              borderRadius: SEND_HEIGHT / 2,
               background: '#107BFD',
               color: '#FFFFFF',
               fontSize: 16,
