@@ -26,35 +26,18 @@ function withToast(run: (toast: ToastApi) => void): void {
   void pending.then(() => run(api!));
 }
 
-const OVERLAY_CLASS = 'app-loading';
-let lastOverlay = 0;
-/** Overlays taken away whose box may still be in the page, closing or not yet drawn. */
-const gone = new Set<number>();
-let goneRule: HTMLStyleElement | null = null;
-
-function writeGoneRule(): void {
-  if (typeof document === 'undefined') return;
-  if (goneRule === null) {
-    goneRule = document.createElement('style');
-    document.head.appendChild(goneRule);
-  }
-  goneRule.textContent =
-    gone.size === 0
-      ? ''
-      : `${[...gone].map((id) => `.${OVERLAY_CLASS}-${id}`).join(',')}{display:none!important}`;
-}
+let overlays = 0;
+let rule: HTMLStyleElement | null = null;
 
 /**
- * A finished call's overlay leaves at once instead of fading out: the fade would play over the
- * page the call led to (the home shell after sign-in, say). Toasts still fade.
+ * Every overlay but `keep` (0: none) leaves at once instead of fading out: a finished call's
+ * fade would play over the page the call led to (the home shell after sign-in, say). Toasts
+ * still fade.
  */
-function goAtOnce(id: number): void {
-  gone.add(id);
-  writeGoneRule();
-}
-
-function forget(id: number): void {
-  if (gone.delete(id)) writeGoneRule();
+function onlyOverlay(keep: number): void {
+  if (typeof document === 'undefined') return;
+  rule ??= document.head.appendChild(document.createElement('style'));
+  rule.textContent = `.app-loading:not(.app-loading-${keep}){display:none!important}`;
 }
 
 /**
@@ -64,15 +47,15 @@ function forget(id: number): void {
 export const Loading = {
   show(text?: string | null): void {
     shown = 'loading';
-    const id = ++lastOverlay;
+    const id = ++overlays;
+    onlyOverlay(id);
     withToast((t) =>
       t.show({
         icon: 'loading',
         content: text ?? undefined,
         duration: 0,
         maskClickable: true,
-        maskClassName: `${OVERLAY_CLASS} ${OVERLAY_CLASS}-${id}`,
-        afterClose: () => forget(id),
+        maskClassName: `app-loading app-loading-${id}`,
       }),
     );
   },
@@ -80,14 +63,14 @@ export const Loading = {
   dismiss(): void {
     if (shown !== 'loading') return;
     shown = null;
-    goAtOnce(lastOverlay);
+    onlyOverlay(0);
     withToast((t) => t.clear());
   },
 
   /** Removes the overlay and any toast on screen. */
   dismissAll(): void {
     if (api === null && pending === null) return;
-    if (shown === 'loading') goAtOnce(lastOverlay);
+    onlyOverlay(0);
     shown = null;
     withToast((t) => t.clear());
   },
