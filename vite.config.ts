@@ -16,6 +16,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Every engine the app runs on preloads modules natively.
     modulePreload: { polyfill: false },
+    // The main chunk lists every chunk's file for the preloads of its lazy pages: names cost
+    // first-screen bytes that only a developer reads.
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
   },
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
 });
