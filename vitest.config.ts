@@ -17,6 +17,7 @@ export default defineConfig({
       },
       // The local gateway is a Node server: its tests run in Node, where its files read themselves from disk.
       { extends: true, test: { name: 'gateway', environment: 'node', include: ['gateway/**/*.test.ts'] } },
+      { extends: true, test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] } },
     ],
   },
 });

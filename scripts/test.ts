@@ -8,6 +8,7 @@ import { ensureBrowser } from './lib/browser_setup';
  */
 const UNIT_JSON = '.e2e/unit.json';
 const E2E_JSON = '.e2e/e2e.json';
+const NATIVE_JSON = '.e2e/native.json';
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): number {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -84,6 +85,7 @@ if (missing) {
 mkdirSync('.e2e', { recursive: true });
 rmSync(UNIT_JSON, { force: true });
 rmSync(E2E_JSON, { force: true });
+rmSync(NATIVE_JSON, { force: true });
 
 const checks = [
   ['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -106,22 +108,31 @@ const unit = run('npx', [
   `--outputFile.json=${UNIT_JSON}`,
 ]);
 const e2e = run('npx', ['tsx', 'scripts/e2e.ts'], { E2E_JSON });
+// android/ and ios/: cap sync offline and what the projects must hold, one test per check.
+const native = run('npx', ['tsx', 'scripts/native_check.ts'], { NATIVE_JSON });
 
 const u = unitCounts();
 const b = e2eCounts();
-const passed = u.passed + b.passed;
+const n = (readJson(NATIVE_JSON) as { passed?: number; failed?: number } | null) ?? {};
+const nc = { passed: n.passed ?? 0, failed: n.failed ?? 0 };
+const passed = u.passed + b.passed + nc.passed;
 // A runner that died without a report counts as one failure, so the line never looks green.
 const failed =
-  u.failed + b.failed + (unit !== 0 && u.failed === 0 ? 1 : 0) + (e2e !== 0 && b.failed === 0 ? 1 : 0);
+  u.failed +
+  b.failed +
+  nc.failed +
+  (unit !== 0 && u.failed === 0 ? 1 : 0) +
+  (e2e !== 0 && b.failed === 0 ? 1 : 0) +
+  (native !== 0 && nc.failed === 0 ? 1 : 0);
 const flaky = flakyTests();
 if (flaky.length > 0) {
   console.info(`\nbrowser tests that passed only on a retry (each a fault to fix):`);
   for (const t of flaky) console.info(`  ${t}`);
 }
 console.info(
-  `\nunit: ${u.passed} passed, ${u.failed} failed; browser: ${b.passed} passed, ${b.failed} failed`,
+  `\nunit: ${u.passed} passed, ${u.failed} failed; browser: ${b.passed} passed, ${b.failed} failed; native: ${nc.passed} passed, ${nc.failed} failed`,
 );
 console.info(
   `${passed} passed, ${failed} failed${u.skipped + b.skipped ? `, ${u.skipped + b.skipped} skipped` : ''}`,
 );
-process.exit(unit !== 0 || e2e !== 0 ? 1 : 0);
+process.exit(unit !== 0 || e2e !== 0 || native !== 0 ? 1 : 0);

@@ -5,6 +5,12 @@
  * device-only step does nothing.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  BackgroundColor,
+  InAppBrowserPlugin,
+  OpenWebViewOptions,
+  ToolBarType,
+} from '@capgo/inappbrowser';
 
 export const EXTERNAL_DIRECTORY = 'EXTERNAL';
 
@@ -41,6 +47,20 @@ export interface FileOpenerCalls {
   open(options: { filePath: string; contentType: string; openWithDefault?: boolean }): Promise<void>;
 }
 
+/** The in-app web view's open options, its enums as their plain texts. */
+export type InAppWebViewOptions = Omit<OpenWebViewOptions, 'toolbarType' | 'backgroundColor'> & {
+  toolbarType?: `${ToolBarType}`;
+  backgroundColor?: `${BackgroundColor}`;
+};
+
+/** The in-app web view: the calls and events the post page uses. */
+export type InAppBrowserCalls = Pick<
+  InAppBrowserPlugin,
+  'executeScript' | 'setUrl' | 'close' | 'hide' | 'show' | 'updateDimensions' | 'addListener'
+> & {
+  openWebView(options: InAppWebViewOptions): Promise<{ id: string }>;
+};
+
 export interface AppLauncherCalls {
   canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
@@ -55,3 +75,4 @@ export const nativeFilesystem = () => plugin<FilesystemCalls>('Filesystem');
 export const nativeFileTransfer = () => plugin<FileTransferCalls>('FileTransfer');
 export const nativeFileOpener = () => plugin<FileOpenerCalls>('FileOpener');
 export const nativeAppLauncher = () => plugin<AppLauncherCalls>('AppLauncher');
+export const nativeInAppBrowser = () => plugin<InAppBrowserCalls>('InAppBrowser');

@@ -1,4 +1,9 @@
 import { log } from '../utils/log';
+import { mountNativeWebView } from './native_web_view';
+import { isNative } from './platform';
+import { scriptStringLiteral } from './script_literal';
+
+export { scriptStringLiteral };
 
 /**
  * An embedded web page that talks to the app over one named script channel.
@@ -7,11 +12,12 @@ import { log } from '../utils/log';
  * functions with one text argument. Only a page on `allowedOrigin` is heard and spoken to,
  * checked on every message; a page that leaves that origin is sent back to `url`.
  *
- * This build embeds the page in a frame and carries both directions over `postMessage`, so it
- * works in browsers and inside the device's own web view alike. The page side of that adapter
- * is a small script the mobile web host serves (it defines the channel object and answers the
- * frame's origin check). A frame cannot set its own user agent: on devices the app's web view
- * appends it for every page (see capacitor.config.ts).
+ * On a device the page gets the device's own web view over the page's box (native_web_view.ts):
+ * the platform's pages speak to it as they are, with the app's user agent.
+ *
+ * The browser build embeds the page in a frame and carries both directions over `postMessage`.
+ * The page side of that adapter is a small script the mobile web host serves (it defines the
+ * channel object and answers the frame's origin check); a frame cannot set its own user agent.
  */
 export interface WebViewOptions {
   url: string;
@@ -23,12 +29,24 @@ export interface WebViewOptions {
   onMessage(text: string): void;
   /** Each page of the allowed origin that finished loading. */
   onPageFinished?(url: string): void;
+  /** The view was closed from outside the app (the system's back on a device). */
+  onClosed?(): void;
 }
 
 export interface WebViewController {
   /** Runs the page's global function `name` with `text`, if the page is still on the allowed origin. */
   callFunction(name: string, text: string): void;
+  /**
+   * Something of the app lies over the page's box. A device's web view is drawn above the app,
+   * so it steps aside until uncovered; a frame is stacked with the app and needs nothing.
+   */
+  setCovered(covered: boolean): void;
   dispose(): void;
+}
+
+/** The device's own web view in the native shell, the framed one in a browser. */
+export function mountWebView(host: HTMLElement, options: WebViewOptions): WebViewController {
+  return isNative() ? mountNativeWebView(host, options) : mountFramedWebView(host, options);
 }
 
 /** Marks the adapter's own messages among whatever else a page posts. */
@@ -41,16 +59,6 @@ const ORIGIN_CHECK_MS = 2000;
  * starts again whenever a page of the origin has answered, so a visit may leave any number of times.
  */
 const MAX_RETURNS = 3;
-
-/**
- * A script literal of `text` that reads back as exactly `text`: quotes, backslashes, line
- * breaks and the two separators some engines still end lines on are all escaped.
- */
-export function scriptStringLiteral(text: string): string {
-  return JSON.stringify(text)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
 
 const FUNCTION_NAME = /^[A-Za-z_$][\w$]*$/;
 
@@ -66,8 +74,8 @@ function isFrameMessage(data: unknown): data is FrameMessage {
   return typeof data === 'object' && data !== null && (data as { bridge?: unknown }).bridge === FRAME_BRIDGE;
 }
 
-/** Puts the page into `host` and wires its channel. */
-export function mountWebView(host: HTMLElement, options: WebViewOptions): WebViewController {
+/** Puts the page into a frame in `host` and wires its channel. */
+export function mountFramedWebView(host: HTMLElement, options: WebViewOptions): WebViewController {
   const frame = document.createElement('iframe');
   frame.title = options.title;
   // Scripts run and keep their own origin's storage; no pop-ups, no navigating the app itself.
@@ -146,6 +154,7 @@ export function mountWebView(host: HTMLElement, options: WebViewOptions): WebVie
       // The same literal a script call would carry; the page side reads it back with a JSON reader.
       post({ kind: 'call', fn: name, arg: scriptStringLiteral(text) });
     },
+    setCovered() {},
     dispose() {
       disposed = true;
       clearCheck();

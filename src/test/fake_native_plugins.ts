@@ -9,7 +9,7 @@
  *   answer is saved as the file, as a 3xx answer is no error to the native client.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { FilesystemCalls, FileTransferCalls } from '../device/native_plugins';
+import type { FilesystemCalls, FileTransferCalls, InAppBrowserCalls } from '../device/native_plugins';
 
 export const EXTERNAL_DIRECTORY = 'EXTERNAL';
 export const EXTERNAL_URI = 'file:///storage/emulated/0/Android/data/app/files';
@@ -177,3 +177,121 @@ export const nativeAppLauncher = async () => ({
   canOpenUrl: async () => ({ value: false }),
   openUrl: async () => ({ completed: false }),
 });
+
+type BrowserEvent = { id?: string } & Record<string, unknown>;
+
+/** One document in the fake web view: what the app's scripts can see and call. */
+export interface FakePage {
+  url: string;
+  window: Record<string, unknown> & { top?: unknown };
+  /** Texts the page's `nativeCall` was called with. */
+  nativeCalls: string[];
+}
+
+/**
+ * A stand-in for the in-app web view plugin. It keeps the native side's traits the post page
+ * depends on: messages carry the view's id but no origin; address changes are only reported,
+ * never held back; the open options' script runs in each top page once it has loaded; scripts of
+ * `executeScript` run in whatever page is loaded when they arrive.
+ */
+export class FakeInAppBrowser {
+  readonly opened: { id: string; options: Record<string, unknown> }[] = [];
+  readonly setUrls: string[] = [];
+  readonly visibility: string[] = [];
+  readonly closed: string[] = [];
+  readonly dimensions: Record<string, unknown>[] = [];
+  page: FakePage | null = null;
+  private listeners = new Map<string, ((e: BrowserEvent) => void)[]>();
+  private count = 0;
+
+  reset(): void {
+    this.opened.length = 0;
+    this.setUrls.length = 0;
+    this.visibility.length = 0;
+    this.closed.length = 0;
+    this.dimensions.length = 0;
+    this.page = null;
+    this.listeners.clear();
+  }
+
+  get id(): string {
+    const last = this.opened.at(-1);
+    if (!last) throw new Error('no web view open');
+    return last.id;
+  }
+
+  emit(event: string, data: BrowserEvent): void {
+    for (const l of [...(this.listeners.get(event) ?? [])]) l(data);
+  }
+
+  /** The web view moves to `url`: reported at once, the document loads, the open script runs. */
+  navigate(url: string, id = this.id): FakePage {
+    const nativeCalls: string[] = [];
+    const win: FakePage['window'] = {
+      mobileApp: {
+        postMessage: (message: Record<string, unknown>) =>
+          this.emit('messageFromWebview', { id, ...message }),
+      },
+      nativeCall: (text: string) => nativeCalls.push(text),
+    };
+    win.top = win;
+    const page: FakePage = { url, window: win, nativeCalls };
+    this.page = page;
+    this.emit('urlChangeEvent', { id, url });
+    const script = this.opened.find((o) => o.id === id)?.options.preShowScript;
+    if (typeof script === 'string') this.run(script);
+    this.emit('browserPageLoaded', { id });
+    return page;
+  }
+
+  /** Runs a script in the loaded page, as the web view does. */
+  run(code: string): void {
+    const page = this.page;
+    if (!page) return;
+    new Function('window', 'location', code)(page.window, new URL(page.url));
+  }
+
+  readonly plugin = {
+    openWebView: async (options: Record<string, unknown>) => {
+      this.count += 1;
+      const id = `view-${this.count}`;
+      this.opened.push({ id, options });
+      return { id };
+    },
+    executeScript: async ({ code }: { code: string; id?: string }) => {
+      // The script crosses the bridge first: the page may have changed by the time it runs.
+      await Promise.resolve();
+      this.run(code);
+    },
+    setUrl: async ({ url }: { url: string; id?: string }) => {
+      this.setUrls.push(url);
+    },
+    close: async ({ id }: { id?: string } = {}) => {
+      this.closed.push(id ?? '');
+    },
+    hide: async () => {
+      this.visibility.push('hide');
+    },
+    show: async () => {
+      this.visibility.push('show');
+    },
+    updateDimensions: async (d: Record<string, unknown>) => {
+      this.dimensions.push(d);
+    },
+    addListener: async (event: string, listener: (e: BrowserEvent) => void) => {
+      this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+      const handle: PluginListenerHandle = {
+        remove: async () => {
+          this.listeners.set(
+            event,
+            (this.listeners.get(event) ?? []).filter((l) => l !== listener),
+          );
+        },
+      };
+      return handle;
+    },
+  };
+}
+
+export const fakeInAppBrowser = new FakeInAppBrowser();
+export const nativeInAppBrowser = async () => fakeInAppBrowser.plugin as unknown as InAppBrowserCalls;

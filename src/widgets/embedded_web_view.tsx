@@ -9,6 +9,10 @@ export interface EmbeddedWebViewProps {
   title: string;
   onMessage: (text: string) => void;
   onCreated?: (controller: WebViewController) => void;
+  /** The view was closed from outside the app (the system's back on a device). */
+  onClosed?: () => void;
+  /** Something of the app (a sheet, a dialog) lies over the view's box. */
+  covered?: boolean;
   style?: CSSProperties;
 }
 
@@ -20,11 +24,14 @@ export function EmbeddedWebView({
   title,
   onMessage,
   onCreated,
+  onClosed,
+  covered = false,
   style,
 }: EmbeddedWebViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onMessage, onCreated });
-  latest.current = { onMessage, onCreated };
+  const controllerRef = useRef<WebViewController | null>(null);
+  const latest = useRef({ onMessage, onCreated, onClosed });
+  latest.current = { onMessage, onCreated, onClosed };
   const first = useRef({ url, channel, allowedOrigin, title });
 
   useEffect(() => {
@@ -37,10 +44,19 @@ export function EmbeddedWebView({
       allowedOrigin,
       title,
       onMessage: (text) => latest.current.onMessage(text),
+      onClosed: () => latest.current.onClosed?.(),
     });
+    controllerRef.current = controller;
     latest.current.onCreated?.(controller);
-    return () => controller.dispose();
+    return () => {
+      controllerRef.current = null;
+      controller.dispose();
+    };
   }, []);
+
+  useEffect(() => {
+    controllerRef.current?.setCovered(covered);
+  }, [covered]);
 
   return <div ref={hostRef} style={style} />;
 }

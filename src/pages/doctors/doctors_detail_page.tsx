@@ -193,6 +193,10 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
         onCreated={(c) => {
           controller.current = c;
         }}
+        onClosed={() => {
+          if (mounted.current) nav.pop();
+        }}
+        covered={sheet.open}
         style={{ flex: '1 1 0', minHeight: 0 }}
       />
       <ProviderWidget

@@ -1,0 +1,5 @@
+package com.helangsi.doctor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
