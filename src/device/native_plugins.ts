@@ -5,6 +5,7 @@
  * device-only step does nothing.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { FileViewerPlugin } from '@capacitor/file-viewer';
 import type {
   BackgroundColor,
   InAppBrowserPlugin,
@@ -13,6 +14,7 @@ import type {
 } from '@capgo/inappbrowser';
 
 export const EXTERNAL_DIRECTORY = 'EXTERNAL';
+export const CACHE_DIRECTORY = 'CACHE';
 
 export interface FilesystemCalls {
   getUri(options: { path: string; directory: string }): Promise<{ uri: string }>;
@@ -61,6 +63,14 @@ export type InAppBrowserCalls = Pick<
   openWebView(options: InAppWebViewOptions): Promise<{ id: string }>;
 };
 
+/** The system's document viewer: on iOS a preview over the app, on Android another app. */
+export type FileViewerCalls = Pick<FileViewerPlugin, 'openDocumentFromLocalPath'>;
+
+/** The app's own activity leaving and regaining the screen. */
+export interface AppEventsCalls {
+  addListener(event: 'pause' | 'resume', listener: () => void): Promise<PluginListenerHandle>;
+}
+
 export interface AppLauncherCalls {
   canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
@@ -76,3 +86,6 @@ export const nativeFileTransfer = () => plugin<FileTransferCalls>('FileTransfer'
 export const nativeFileOpener = () => plugin<FileOpenerCalls>('FileOpener');
 export const nativeAppLauncher = () => plugin<AppLauncherCalls>('AppLauncher');
 export const nativeInAppBrowser = () => plugin<InAppBrowserCalls>('InAppBrowser');
+export const nativeFileViewer = () => plugin<FileViewerCalls>('FileViewer');
+// The app plugin's own module registers it; a second registration by name would only warn.
+export const nativeAppEvents = async (): Promise<AppEventsCalls> => (await import('@capacitor/app')).App;

@@ -9,10 +9,18 @@
  *   answer is saved as the file, as a 3xx answer is no error to the native client.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { FilesystemCalls, FileTransferCalls, InAppBrowserCalls } from '../device/native_plugins';
+import type {
+  AppEventsCalls,
+  FilesystemCalls,
+  FileTransferCalls,
+  FileViewerCalls,
+  InAppBrowserCalls,
+} from '../device/native_plugins';
 
 export const EXTERNAL_DIRECTORY = 'EXTERNAL';
 export const EXTERNAL_URI = 'file:///storage/emulated/0/Android/data/app/files';
+export const CACHE_DIRECTORY = 'CACHE';
+export const CACHE_URI = 'file:///data/user/0/app/cache';
 
 interface StoredFile {
   bytes: Uint8Array;
@@ -115,7 +123,9 @@ export class FakeDevice {
   }
 
   readonly filesystem: FilesystemCalls = {
-    getUri: async () => ({ uri: `${EXTERNAL_URI}/` }),
+    getUri: async ({ directory }) => ({
+      uri: directory === CACHE_DIRECTORY ? CACHE_URI : `${EXTERNAL_URI}/`,
+    }),
     stat: async ({ path }) => {
       const file = this.files.get(path);
       if (!file) throw new Error('File does not exist');
@@ -169,6 +179,109 @@ export class FakeDevice {
 }
 
 export const fakeDevice = new FakeDevice();
+
+/**
+ * A stand-in for the system's document viewer and the app's pause and resume, with the traits
+ * of each platform the previewer depends on:
+ * - iOS takes a file address (`file://`), shows the preview over the app and answers the call
+ *   when the doctor dismisses it; the app does not pause;
+ * - Android takes a plain path, starts another app and answers at once; the app pauses a moment
+ *   later (`pauseAfterMs`, null when nothing takes the screen) and resumes when the doctor leaves
+ *   the viewer;
+ * - a missing file, or a name without an extension, fails the call; so does `failNext`, as when
+ *   no app can show the kind.
+ */
+export class FakeViewer {
+  platform: 'android' | 'ios' = 'android';
+  pauseAfterMs: number | null = 10;
+  failNext: Error | null = null;
+  /** Whether a viewer is showing (iOS: the preview is up; Android: the app is paused). */
+  showing = false;
+  /** The files the viewer showed, with their bytes when it opened them. */
+  readonly shown: { path: string; bytes: Uint8Array }[] = [];
+  private listeners = new Map<string, (() => void)[]>();
+  private dismiss: (() => void) | null = null;
+
+  constructor(private readonly device: FakeDevice) {}
+
+  reset(): void {
+    this.platform = 'android';
+    this.pauseAfterMs = 10;
+    this.failNext = null;
+    this.showing = false;
+    this.shown.length = 0;
+    this.listeners.clear();
+    this.dismiss = null;
+  }
+
+  /** The app's activity pauses or resumes. */
+  appEvent(event: 'pause' | 'resume'): void {
+    for (const l of [...(this.listeners.get(event) ?? [])]) l();
+  }
+
+  /** The doctor leaves the viewer. */
+  close(): void {
+    if (!this.showing) throw new Error('no viewer showing');
+    this.showing = false;
+    if (this.platform === 'ios') this.dismiss?.();
+    else this.appEvent('resume');
+  }
+
+  readonly viewer: FileViewerCalls = {
+    openDocumentFromLocalPath: async ({ path }) => {
+      if (this.failNext) {
+        const e = this.failNext;
+        this.failNext = null;
+        throw e;
+      }
+      const address = this.platform === 'ios' ? path : `file://${path}`;
+      if (this.platform === 'ios' && !path.startsWith('file:///')) throw new Error('OS-PLUG-FLVW-0004');
+      if (this.platform === 'android' && !path.startsWith('/')) throw new Error('OS-PLUG-FLVW-0004');
+      const bytes = this.device.bytes(address);
+      if (!bytes) throw new Error('OS-PLUG-FLVW-0004: file does not exist');
+      if (!/\.[A-Za-z0-9]+$/.test(path)) throw new Error('OS-PLUG-FLVW-0006: missing extension');
+      this.shown.push({ path, bytes });
+      if (this.platform === 'ios') {
+        this.showing = true;
+        await new Promise<void>((resolve) => {
+          this.dismiss = resolve;
+        });
+        return;
+      }
+      const after = this.pauseAfterMs;
+      if (after !== null) {
+        setTimeout(() => {
+          this.showing = true;
+          this.appEvent('pause');
+        }, after);
+      }
+    },
+  };
+
+  readonly app: AppEventsCalls = {
+    addListener: async (event, listener) => {
+      this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+      const handle: PluginListenerHandle = {
+        remove: async () => {
+          this.listeners.set(
+            event,
+            (this.listeners.get(event) ?? []).filter((l) => l !== listener),
+          );
+        },
+      };
+      return handle;
+    },
+  };
+
+  /** Listeners the app holds on its pause and resume. */
+  listenerCount(): number {
+    return [...this.listeners.values()].reduce((n, ls) => n + ls.length, 0);
+  }
+}
+
+export const fakeViewer = new FakeViewer(fakeDevice);
+export const nativeFileViewer = async () => fakeViewer.viewer;
+export const nativeAppEvents = async () => fakeViewer.app;
 
 export const nativeFilesystem = async () => fakeDevice.filesystem;
 export const nativeFileTransfer = async () => fakeDevice.fileTransfer;
