@@ -401,6 +401,37 @@ test.describe('attachment', () => {
     await expect(chip(page)).toHaveText('已浏览4s');
   });
 
+  test('another kind of document opens in a new tab, not in the app', async ({ page, gateway }) => {
+    await openSignedIn(page, gateway);
+    await openByCode(page, '/resource_detail', {
+      learnPlanId: 1002,
+      resourceId: 10022,
+      taskTemplate: 'DEPART',
+    });
+    await expect(chip(page)).toHaveText('已浏览0s');
+    const handout = `${new URL(gateway.urls.gateway).origin}/oss/handout.docx`;
+    await page.route('**/ali-oss/tmp-url-batch', (route) =>
+      route.fulfill({
+        json: {
+          status: 'SUCCESS',
+          errorCode: null,
+          errorMsg: null,
+          content: [{ ossId: 'x', tmpUrl: handout }],
+        },
+      }),
+    );
+    await page
+      .context()
+      .route(handout, (route) => route.fulfill({ contentType: 'text/plain; charset=utf-8', body: '讲义' }));
+    const popup = page.waitForEvent('popup');
+    await topPage(page).getByRole('button', { name: '在线阅读' }).click();
+    const tab = await popup;
+    expect(tab.url()).toBe(handout);
+    await expect(tab.getByText('讲义')).toBeVisible();
+    await expect(page.getByTestId('document-previewer')).toHaveCount(0);
+    await expect(toast(page, '打开失败')).toHaveCount(0);
+  });
+
   test('an address answer without a file says it cannot open, and counts nothing', async ({
     page,
     gateway,
