@@ -6,6 +6,7 @@ import commentNormal from '../../assets/images/comment_normal.svg';
 import editPen from '../../assets/images/edit_pen.svg';
 import likeNormal from '../../assets/images/like_normal.svg';
 import likedChecked from '../../assets/images/liked_checked.svg';
+import { useKeyboardHeight, useKeyboardHidden } from '../../device/soft_keyboard';
 import type { WebViewController } from '../../device/web_view';
 import { type Int64, isInt64 } from '../../model/json';
 import { ProviderWidget } from '../../provider/provider_widget';
@@ -73,6 +74,12 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
   // The modal sheet takes back first, as a phone's sheets do; the typed text stays.
   useBackInterceptor(sheet.open, () => setSheet((s) => ({ ...s, open: false })));
   const textArea = useRef<TextAreaRef>(null);
+  // The sheet rides on the keyboard, and a keyboard put away closes it: the text stays for next time.
+  const keyboardHeight = useKeyboardHeight();
+  useKeyboardHidden(() => {
+    setSheet((s) => (s.open ? { ...s, open: false } : s));
+    textArea.current?.blur();
+  });
 
   const showInputBar = (isReply: boolean) => {
     if (replyId.current !== lastReplyId.current) {
@@ -220,7 +227,11 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
         bodyStyle={{
           boxSizing: 'border-box',
           background: '#FAFAFA',
-          padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+          padding:
+            keyboardHeight > 0
+              ? `12px 16px ${keyboardHeight + 12}px`
+              : '12px 16px calc(12px + env(safe-area-inset-bottom))',
+          transition: 'padding-bottom 20ms',
         }}
       >
         <div role="dialog" aria-label="评论输入">

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useKeyboardHidden } from '../../device/soft_keyboard';
 import { LAST_PHONE_KEY } from '../../service/session_manager';
 import { AppUtils } from '../../utils/app_utils';
 import { TextUtil } from '../../utils/text_util';
@@ -266,9 +267,6 @@ function dropFocus(): void {
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.blur();
 }
 
-/** A soft keyboard closing grows the visual viewport by at least this much. */
-const KEYBOARD_MIN_PX = 120;
-
 /**
  * No field keeps the focus after a tap on the page outside the fields and controls,
  * or after the soft keyboard went down. Attach the returned ref to the page's root.
@@ -288,17 +286,7 @@ export function useDropFocus<T extends HTMLElement>(): RefObject<T | null> {
     return () => el.removeEventListener('click', onTap);
   }, []);
 
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    let last = vv.height;
-    const onResize = () => {
-      if (vv.height - last >= KEYBOARD_MIN_PX) dropFocus();
-      last = vv.height;
-    };
-    vv.addEventListener('resize', onResize);
-    return () => vv.removeEventListener('resize', onResize);
-  }, []);
+  useKeyboardHidden(dropFocus);
 
   return root;
 }

@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
+import { useKeyboardHidden } from '../../device/soft_keyboard';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
 import { useAppNavigator } from '../../route/app_navigator';
@@ -14,25 +15,6 @@ import { PatientListViewModel } from './patient_view_model';
 import { PatientListItem } from './widgets/patient_list_item';
 
 export const NO_PATIENTS = '暂无随诊患者，快去开处方吧';
-
-/**
- * When the soft keyboard goes, the field it served lets go of the focus. The browser tells it by
- * the visual viewport growing back.
- */
-function useDropFocusOnKeyboardHide(field: React.RefObject<HTMLInputElement | null>): void {
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    let height = viewport.height;
-    const onResize = () => {
-      const grew = viewport.height > height;
-      height = viewport.height;
-      if (grew && document.activeElement === field.current) field.current?.blur();
-    };
-    viewport.addEventListener('resize', onResize);
-    return () => viewport.removeEventListener('resize', onResize);
-  }, [field]);
-}
 
 function confirmSend(container: HTMLElement | null, name: string | null): Promise<boolean> {
   return new Promise((resolve) => {
@@ -64,7 +46,10 @@ export function PatientListPage() {
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
   const binding = useRef(false);
-  useDropFocusOnKeyboardHide(field);
+  // When the keyboard goes down the search field lets go of the focus.
+  useKeyboardHidden(() => {
+    if (document.activeElement === field.current) field.current?.blur();
+  });
 
   const search = (e: FormEvent) => {
     e.preventDefault();

@@ -1,5 +1,6 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { useKeyboardHidden } from '../../device/soft_keyboard';
 import type { JsonMap } from '../../model/json';
 import { useRouteArguments } from '../../route/navigator';
 import { AceButton } from '../../widgets/ace_button';
@@ -22,9 +23,6 @@ export function fieldLimits(lable: string): { maxLength: number; minRows: number
 
 type SaveFunction = (changes: JsonMap, fromEditPage: boolean) => unknown;
 
-/** A soft keyboard counts as hidden when the visible height grows back by this much. */
-const KEYBOARD_MIN_PX = 120;
-
 /** Edits one text of the profile; the profile page saves it and closes this page when the save went through. */
 export default function UserEditPage() {
   const args = useRouteArguments<Record<string, unknown>>() ?? {};
@@ -40,17 +38,7 @@ export default function UserEditPage() {
   }, []);
 
   // When the keyboard goes down the field lets go of the focus.
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    let last = vv.height;
-    const onResize = () => {
-      if (vv.height - last >= KEYBOARD_MIN_PX) field.current?.blur();
-      last = vv.height;
-    };
-    vv.addEventListener('resize', onResize);
-    return () => vv.removeEventListener('resize', onResize);
-  }, []);
+  useKeyboardHidden(() => field.current?.blur());
 
   const onSave = () => {
     const key = uploadData[lable];

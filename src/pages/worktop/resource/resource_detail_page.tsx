@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { onKeyboardVisibility } from '../../../device/soft_keyboard';
+import { useKeyboardHeight, useKeyboardHidden } from '../../../device/soft_keyboard';
 import { type Int64, isInt64 } from '../../../model/json';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { useModel } from '../../../provider/use_model';
@@ -196,13 +196,10 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
   }, []);
 
   // A keyboard closed by the system (its own hide key) takes the focus from the comment field too.
-  useEffect(
-    () =>
-      onKeyboardVisibility((shown) => {
-        if (!shown) inputRef.current?.blur();
-      }),
-    [],
-  );
+  useKeyboardHidden(() => inputRef.current?.blur());
+  // The page keeps its height under the keyboard: the bar rises onto it, until the overlay opens.
+  const keyboardHeight = useKeyboardHeight();
+  const barLift = feedbackShown ? 0 : keyboardHeight;
 
   // Counting only while the doctor can see the page: not in the background, not under another page.
   const covered = useRef(false);
@@ -422,6 +419,7 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
                   </div>
                 }
                 bar={renderBar(data)}
+                barLift={barLift}
                 overlay={
                   due && feedbackShown ? (
                     <FeedbackWidget
@@ -455,6 +453,7 @@ function LoadedBody({
   startArticleCount,
   viewer,
   bar,
+  barLift,
   overlay,
 }: {
   data: ResourceModel;
@@ -464,6 +463,8 @@ function LoadedBody({
   startArticleCount: () => void;
   viewer: React.ReactNode;
   bar: React.ReactNode;
+  /** How far the bar stands above the bottom edge: the keyboard's height while one covers it. */
+  barLift: number;
   overlay: React.ReactNode;
 }) {
   const isVideo = data.resourceType === ResourceType.VIDEO;
@@ -483,7 +484,21 @@ function LoadedBody({
       }}
     >
       {viewer}
-      {bar && <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>{bar}</div>}
+      {bar && (
+        <div
+          data-testid="resource-bar"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            // On the keyboard the bar's safe-area padding goes under it: the field rests on its top edge.
+            bottom: barLift > 0 ? `calc(${barLift}px - env(safe-area-inset-bottom))` : 0,
+            zIndex: 10,
+          }}
+        >
+          {bar}
+        </div>
+      )}
       {isPlan && showChip && <TimerChip data={data} timer={timer} />}
       {overlay}
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import otherAvatar from '../../../../assets/images/avatar.svg';
 import doctorAvatar from '../../../../assets/images/doctor.svg';
-import { onKeyboardVisibility } from '../../../../device/soft_keyboard';
+import { useKeyboardHeight, useKeyboardHidden } from '../../../../device/soft_keyboard';
 import type { Int64 } from '../../../../model/json';
 import { ProviderWidget } from '../../../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../../../provider/view_state_widget';
@@ -54,14 +54,12 @@ export function CommentListPage({ resourceId, learnPlanId }: CommentListPageProp
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    const stopKeyboard = onKeyboardVisibility((shown) => {
-      if (!shown) input.current?.blur();
-    });
     return () => {
       mounted.current = false;
-      stopKeyboard();
     };
   }, []);
+  useKeyboardHidden(() => input.current?.blur());
+  const keyboardHeight = useKeyboardHeight();
 
   const onCommentClick: OnCommentClick = (commentId, parentId, name, type) => {
     if (commentId !== target.current.commentId) setCommentContent('');
@@ -145,7 +143,11 @@ export function CommentListPage({ resourceId, learnPlanId }: CommentListPageProp
           right: 0,
           bottom: 0,
           background: '#FFFFFF',
-          padding: `6px 0 calc(${INPUT_BAR_BOTTOM + 6}px + env(safe-area-inset-bottom))`,
+          // Over the keyboard the field stands on its top edge instead; the white still runs down.
+          padding:
+            keyboardHeight > 0
+              ? `6px 0 ${keyboardHeight + 6}px`
+              : `6px 0 calc(${INPUT_BAR_BOTTOM + 6}px + env(safe-area-inset-bottom))`,
           display: 'flex',
           alignItems: 'center',
           gap: 8,

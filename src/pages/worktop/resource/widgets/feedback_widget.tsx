@@ -1,3 +1,4 @@
+import { useKeyboardHeight } from '../../../../device/soft_keyboard';
 import { isJsonMap } from '../../../../model/json';
 import { Adapt } from '../../../../utils/adapt';
 import { ArrowIcon, FeedbackIcon } from './resource_icons';
@@ -53,9 +54,13 @@ export interface FeedbackWidgetProps {
 /** The one-time question whether the resource was useful, over the whole page. */
 export function FeedbackWidget(props: FeedbackWidgetProps) {
   const screenH = Adapt.screenH();
-  const textBottom = screenH * 0.3;
+  const restBottom = screenH * 0.3;
   // 0.3 and 0.25 of the height lie closer than the button and a gap on most phones: it moves down.
-  const sendBottom = Math.min(screenH * 0.25, textBottom - SEND_GAP - SEND_HEIGHT);
+  const sendBottom = Math.min(screenH * 0.25, restBottom - SEND_GAP - SEND_HEIGHT);
+  // The text box rests on the keyboard while one is up; a short one leaves it above "发送评价".
+  const keyboardHeight = useKeyboardHeight();
+  const textBottom =
+    keyboardHeight > 0 ? Math.max(keyboardHeight, sendBottom + SEND_HEIGHT + SEND_GAP) : restBottom;
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the dark layer closes the page; back does too
