@@ -6,6 +6,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Pages of the platform's mobile web host recognise the app by this mark.
   appendUserAgent: 'Quorvanta-doctor',
+  plugins: {
+    // The page keeps its height under the keyboard; the bars that must stay in sight rise by its height.
+    Keyboard: { resize: 'none' },
+  },
 };
 
 export default config;
