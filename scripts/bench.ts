@@ -19,8 +19,13 @@ const HOST = '127.0.0.1';
 const RUNS = Number(process.env.BENCH_RUNS) || 11;
 const CPU_SLOWDOWN = 4;
 const OUT_DIR = '.bench/dist';
-/** Another build of the app (its dist folder, built against the bench's gateway) measured in the same run. */
-const BASELINE = process.env.BENCH_BASELINE;
+/**
+ * Another build of the app (its dist folder, built against the bench's gateway) measured in the same
+ * run; by default the same build without its pre-drawn first pages.
+ */
+const PLAIN_DIR = '.bench/dist-plain';
+const BASELINE = process.env.BENCH_BASELINE ?? PLAIN_DIR;
+const BASELINE_LABEL = process.env.BENCH_BASELINE ? `baseline ${BASELINE}` : 'without pre-drawn pages';
 const BASELINE_PORT = 4192;
 
 const PHONE = {
@@ -81,15 +86,26 @@ function kb(bytes: number): string {
 }
 
 async function main(): Promise<number> {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_APP_ENV: 'dev', VITE_GATEWAY_HOST_DEV: `http://${HOST}:${GATEWAY_PORT}` },
-    },
-  );
-  if (build.status !== 0) return build.status ?? 1;
+  const build = (outDir: string, env: NodeJS.ProcessEnv = {}) =>
+    spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          VITE_APP_ENV: 'dev',
+          VITE_GATEWAY_HOST_DEV: `http://${HOST}:${GATEWAY_PORT}`,
+          ...env,
+        },
+      },
+    ).status;
+  const built = build(OUT_DIR);
+  if (built !== 0) return built ?? 1;
+  if (!process.env.BENCH_BASELINE) {
+    const plain = build(PLAIN_DIR, { PRERENDER: '0' });
+    if (plain !== 0) return plain ?? 1;
+  }
 
   let app: PreviewServer | undefined;
   let baseline: PreviewServer | undefined;
@@ -107,16 +123,16 @@ async function main(): Promise<number> {
       build: { outDir: OUT_DIR },
       preview: { host: HOST, port: APP_PORT, strictPort: true, open: false },
     });
-    if (BASELINE) {
-      baseline = await preview({
-        build: { outDir: BASELINE },
-        preview: { host: HOST, port: BASELINE_PORT, strictPort: true, open: false },
-      });
-    }
+    baseline = await preview({
+      build: { outDir: BASELINE },
+      preview: { host: HOST, port: BASELINE_PORT, strictPort: true, open: false },
+    });
     blank = await serveBlank();
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
-    const builds: [string, string][] = [['this build', `http://${HOST}:${APP_PORT}/`]];
-    if (BASELINE) builds.push([`baseline ${BASELINE}`, `http://${HOST}:${BASELINE_PORT}/`]);
+    const builds: [string, string][] = [
+      ['this build', `http://${HOST}:${APP_PORT}/`],
+      [BASELINE_LABEL, `http://${HOST}:${BASELINE_PORT}/`],
+    ];
 
     const results = new Map<string, FirstScreen[]>();
     const push = (key: string, r: FirstScreen) => results.set(key, [...(results.get(key) ?? []), r]);

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { firstRoute, startUp } from './app_start';
 import { MyApp } from './my_app';
 import { NavigationService } from './route/navigation_service';
@@ -11,9 +11,17 @@ import { toolkitReady } from './utils/toolkit';
 export async function main(): Promise<void> {
   const { startFlags, ticket } = await startUp();
   if (import.meta.env.VITE_E2E === '1') exposeForBrowserTests();
-  await firstRouteReady(firstRoute(startFlags, ticket));
+  const route = firstRoute(startFlags, ticket);
+  await firstRouteReady(route);
   holdUntilFirstFrame();
-  createRoot(document.getElementById('root')!).render(<MyApp startFlags={startFlags} ticket={ticket} />);
+  const root = document.getElementById('root')!;
+  const app = <MyApp startFlags={startFlags} ticket={ticket} />;
+  // The page drew this route ahead of time (see index.html): take its elements over, typed text
+  // and all. A wrong guess is replaced in the first commit, as an empty root would be filled.
+  if (root.dataset.firstPage === route) hydrateRoot(root, app);
+  else createRoot(root).render(app);
+  delete root.dataset.firstPage;
+  (window as { __firstPageTaken?: (() => void) | null }).__firstPageTaken?.();
   // The kit's imperative views are bound before anyone can tap; the first page need not wait for it.
   void firstFramePainted().then(toolkitReady);
 }

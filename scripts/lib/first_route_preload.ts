@@ -1,5 +1,6 @@
-import { relative } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 /** The pages a start can open first, by the guess that picks them, and how many of their pictures to fetch early. */
 export const FIRST_ROUTE_MODULES: Record<string, { modules: string[]; pictures: number }> = {
@@ -30,10 +31,17 @@ function linksMarkup(f: RouteFiles): string {
     ...f.js.map((u) => `<link rel="modulepreload" crossorigin href="${escapeAttr(u)}">`),
     // As style sheets, not preloads: they are parsed now, while the main chunk is still on its way,
     // and the page's code then finds them in place instead of adding and awaiting them.
-    ...f.css.map((u) => `<link rel="stylesheet" crossorigin href="${escapeAttr(u)}">`),
+    // Render-blocking, so a pre-drawn page is never painted without its styles.
+    ...f.css.map((u) => `<link rel="stylesheet" crossorigin blocking="render" href="${escapeAttr(u)}">`),
     ...f.img.map((u) => `<link rel="preload" as="image" href="${escapeAttr(u)}">`),
   ].join('');
 }
+
+/** The route each guess opens, as the root view names it. */
+const GUESS_ROUTES: Record<string, string> = { guide: '/guide', login: '/login_by_captcha', home: '/home' };
+
+/** The store's prefix in a browser, and the keys the guess and the pre-drawn page read. */
+const STORE_READER = `var s=window.localStorage,p='CapacitorStorage.',read=function(k){var v=s.getItem(p+k);if(v==null)return null;try{return JSON.parse(v)}catch(e){return null}};`;
 
 /**
  * Runs in the page before the main chunk: guesses the first route from the stored version and
@@ -44,27 +52,88 @@ function guessSource(version: string, files: Record<string, RouteFiles>): string
   const markup = Object.fromEntries(Object.entries(files).map(([k, f]) => [k, linksMarkup(f)]));
   return `(function(){try{
 var w=window;if(w.androidBridge||(w.webkit&&w.webkit.messageHandlers&&w.webkit.messageHandlers.bridge))return;
-var s=w.localStorage,p='CapacitorStorage.',read=function(k){var v=s.getItem(p+k);if(v==null)return null;try{return JSON.parse(v)}catch(e){return null}};
+${STORE_READER}
 var r=read('version')!==${JSON.stringify(version)}?'guide':(typeof read('DOCTOR-ticket')==='string'?'home':'login');
 document.head.insertAdjacentHTML('beforeend',${JSON.stringify(markup)}[r]);
+w.__firstGuess=r;
 }catch(e){}})();`;
+}
+
+/**
+ * Runs right after the root element: puts the guessed start's pre-drawn page in it, so the first
+ * paint shows the page before any of the app's code has run. The app takes the same elements over
+ * (hydration), so text typed meanwhile stays in its field and the field's focus stays; a tap on a
+ * button meanwhile has nothing to act on yet, so it is held and replayed once at the takeover
+ * (`__firstPageTaken`), when the app replays it after hydrating.
+ */
+function drawSource(): string {
+  return `(function(){try{
+var w=window,r=w.__firstGuess,t=r&&document.getElementById('first-page-'+r),root=document.getElementById('root');
+if(!t||!root||root.firstChild)return;
+root.appendChild(t.content.cloneNode(true));
+root.setAttribute('data-first-page',${JSON.stringify(GUESS_ROUTES)}[r]);
+if(r==='login'){${STORE_READER}var n=read('DOCTOR-last-phone'),f=root.querySelector('input[autocomplete=tel]');if(f&&typeof n==='string')f.defaultValue=n;}
+var taps=[],onTap=function(e){var b=e.target&&e.target.closest&&e.target.closest('button');if(b){taps.push(b);e.preventDefault();}};
+root.addEventListener('click',onTap,true);
+w.__firstPageTaken=function(){root.removeEventListener('click',onTap,true);w.__firstPageTaken=null;
+for(i=0;i<taps.length;i++)if(taps[i].isConnected)taps[i].click();};
+}catch(e){}})();`;
+}
+
+/** Where the build for Node that draws the first pages goes: inside the project, so its packages resolve. */
+const PRERENDER_OUT = 'node_modules/.first-pages';
+
+/** Draws each start's first page with the app's own components, built for Node from the same config. */
+async function renderFirstPages(
+  root: string,
+  mode: string,
+  configFile: string | false,
+): Promise<Record<string, string>> {
+  const outDir = join(root, PRERENDER_OUT);
+  await build({
+    root,
+    mode,
+    configFile,
+    logLevel: 'warn',
+    build: {
+      ssr: 'src/prerender_entry.tsx',
+      outDir,
+      emptyOutDir: true,
+      copyPublicDir: false,
+      // One file: imported again in a later build, a chunk would reach the earlier copy of the entry.
+      rollupOptions: { output: { entryFileNames: 'entry.js', codeSplitting: false } },
+    },
+    // Its style imports are the client build's business; Node cannot load them.
+    ssr: { noExternal: ['antd-mobile'] },
+  });
+  const url = `${pathToFileURL(join(outDir, 'entry.js')).href}?t=${Date.now()}`;
+  const mod = (await import(url)) as { renderFirstPages: () => Promise<Record<string, string>> };
+  return mod.renderFirstPages();
 }
 
 export function firstRoutePreload(version: string): Plugin {
   let root = process.cwd();
   let base = '/';
+  let mode = 'production';
+  let configFile: string | false = false;
+  let ssr = false;
+  // PRERENDER=0 builds the page without pre-drawn first pages, to compare against.
+  const prerender = process.env.PRERENDER !== '0';
   return {
     name: 'first-route-preload',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
+      mode = config.mode;
+      configFile = config.configFile ?? false;
+      ssr = Boolean(config.build.ssr);
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx): HtmlTagDescriptor[] {
+      async handler(_html, ctx): Promise<HtmlTagDescriptor[]> {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle || ssr) return [];
         const chunks = Object.values(bundle).filter(
           (c): c is ChunkLike & (typeof bundle)[string] => c.type === 'chunk',
         );
@@ -104,7 +173,24 @@ export function firstRoutePreload(version: string): Plugin {
             img: [...img].slice(0, pictures).map((f) => base + f),
           };
         }
-        return [{ tag: 'script', children: guessSource(version, files), injectTo: 'head' }];
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'script', children: guessSource(version, files), injectTo: 'head' },
+        ];
+        if (!prerender) return tags;
+        const pages = await renderFirstPages(root, mode, configFile);
+        for (const guess of Object.keys(FIRST_ROUTE_MODULES)) {
+          const markup = pages[guess];
+          if (!markup) throw new Error(`first-route-preload: no first page drawn for ${guess}`);
+          tags.push({
+            tag: 'template',
+            attrs: { id: `first-page-${guess}` },
+            children: markup,
+            injectTo: 'body-prepend',
+          });
+        }
+        // After the root element (body-prepend puts the templates before it; see index.html).
+        tags.push({ tag: 'script', children: drawSource(), injectTo: 'body' });
+        return tags;
       },
     },
   };

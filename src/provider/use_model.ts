@@ -10,6 +10,8 @@ export function useModel<T extends ChangeNotifier>(model: T): T {
     },
     [model],
   );
-  useSyncExternalStore(subscribe, () => model.version);
+  const version = () => model.version;
+  // The same snapshot when the page's markup is drawn ahead of time and when it is taken over.
+  useSyncExternalStore(subscribe, version, version);
   return model;
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import commonStackBg from '../assets/images/common_statck_bg.svg';
-import { Adapt } from '../utils/adapt';
 import { AppColors } from './colors';
 
 export interface CommonStackProps {
@@ -35,7 +34,8 @@ export function CommonStack({ appBar, body }: CommonStackProps) {
             backgroundSize: '100% auto',
           }}
         />
-        <div style={{ height: Adapt.screenH(), backgroundColor: AppColors.pageBackground }} />
+        {/* A screen's height in CSS, so the page draws the same ahead of time as here. */}
+        <div style={{ height: '100vh', backgroundColor: AppColors.pageBackground }} />
       </div>
       <div
         style={{

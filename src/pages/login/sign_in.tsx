@@ -2,7 +2,6 @@ import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '../../route/app_navigator';
 import { SessionManager } from '../../service/session_manager';
-import { Adapt } from '../../utils/adapt';
 import { Loading } from '../../utils/loading';
 import { log } from '../../utils/log';
 import { AGREE_TOAST, LoginFooter } from './login_footer';
@@ -46,9 +45,10 @@ export function SignInFrame({
 }) {
   const nav = useAppNavigator();
   const root = useDropFocus<HTMLDivElement>();
-  const inset = Adapt.screenW() * 0.05;
+  // Shares of the page, which fills the screen: the same whether drawn ahead of time or here.
+  const inset = '5%';
   return (
-    <div ref={root} style={{ position: 'relative', minHeight: Adapt.screenH(), boxSizing: 'border-box' }}>
+    <div ref={root} style={{ position: 'relative', minHeight: '100%', boxSizing: 'border-box' }}>
       <NavBar back={nav.canPop() ? '' : null} onBack={() => nav.pop()} />
       <div style={{ padding: '24px 32px 120px' }}>{children}</div>
       <div style={{ position: 'absolute', bottom: 20, left: inset, right: inset }}>

@@ -6,7 +6,6 @@ import guide4 from '../../assets/images/android4.svg';
 import guide5 from '../../assets/images/android5.svg';
 import { useAppNavigator } from '../../route/app_navigator';
 import { SessionManager } from '../../service/session_manager';
-import { Adapt } from '../../utils/adapt';
 import { AceButton } from '../../widgets/ace_button';
 import { AppColors } from '../../widgets/colors';
 import styles from './guide_page.module.css';
@@ -38,7 +37,6 @@ function isGuideImageDrawn(index: number, current: number): boolean {
 export default function GuidePage() {
   const nav = useAppNavigator();
   const [current, setCurrent] = useState(0);
-  const [screenH] = useState(() => Adapt.screenH());
   const scroller = useRef<HTMLDivElement>(null);
 
   const onScroll = () => {
@@ -84,14 +82,15 @@ export default function GuidePage() {
           </div>
         ))}
       </div>
-      <GuideDots total={GUIDE_IMAGES.length} current={current} bottom={screenH * 0.02} />
+      {/* Shares of the page, which fills the screen: the same whether drawn ahead of time or here. */}
+      <GuideDots total={GUIDE_IMAGES.length} current={current} bottom="2%" />
       {current === LAST_INDEX && (
         <div
           style={{
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: screenH * 0.1,
+            bottom: '10%',
             display: 'flex',
             justifyContent: 'center',
           }}
@@ -110,7 +109,7 @@ export default function GuidePage() {
   );
 }
 
-function GuideDots({ total, current, bottom }: { total: number; current: number; bottom: number }) {
+function GuideDots({ total, current, bottom }: { total: number; current: number; bottom: string }) {
   return (
     <div
       data-testid="guide-dots"
