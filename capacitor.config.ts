@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.helangsi.doctor',
@@ -8,7 +9,7 @@ const config: CapacitorConfig = {
   appendUserAgent: 'Quorvanta-doctor',
   plugins: {
     // The page keeps its height under the keyboard; the bars that must stay in sight rise by its height.
-    Keyboard: { resize: 'none' },
+    Keyboard: { resize: 'none' as KeyboardResize },
   },
 };
 

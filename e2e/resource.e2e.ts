@@ -395,10 +395,21 @@ test.describe('attachment', () => {
     await expect(viewer).toContainText('会议资料2');
     await page.clock.runFor(4_000);
     await expect(chip(page)).toHaveText('已浏览4s');
+    // On a phone the system's viewer hides the app while the doctor reads: that still counts.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.runFor(3_000);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(chip(page)).toHaveText('已浏览7s');
     await viewer.getByRole('button', { name: '关闭' }).click();
     await expect(viewer).toHaveCount(0);
     await page.clock.runFor(4_000);
-    await expect(chip(page)).toHaveText('已浏览4s');
+    await expect(chip(page)).toHaveText('已浏览7s');
   });
 
   test('another kind of document opens in a new tab, not in the app', async ({ page, gateway }) => {

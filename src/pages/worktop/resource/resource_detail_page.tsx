@@ -148,6 +148,16 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
   const closeTimer = () => {
     if (timer.isHeld) timer.forget();
   };
+  // A document shown by the system's viewer hides the app, but the doctor is reading it.
+  const documentOpen = useRef(false);
+  const openDocumentTimer = () => {
+    documentOpen.current = true;
+    openTimer();
+  };
+  const closeDocumentTimer = () => {
+    documentOpen.current = false;
+    closeTimer();
+  };
 
   const dropFocus = () => {
     inputRef.current?.blur();
@@ -201,11 +211,13 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
   const keyboardHeight = useKeyboardHeight();
   const barLift = feedbackShown ? 0 : keyboardHeight;
 
-  // Counting only while the doctor can see the page: not in the background, not under another page.
+  // Counting only while the doctor can see the page: not in the background (unless a document is
+  // open), not under another page.
   const covered = useRef(false);
   useEffect(() => {
     const sync = () => {
-      if (document.visibilityState === 'hidden' || covered.current) timer.suspend();
+      const away = document.visibilityState === 'hidden' && !documentOpen.current;
+      if (away || covered.current) timer.suspend();
       else timer.resume();
     };
     sync();
@@ -356,7 +368,12 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
     }
     if (data.contentType === 'ATTACHMENT') {
       return (
-        <Attacement data={data} openTimer={openTimer} closeTimer={closeTimer} onContentTap={clickWebView} />
+        <Attacement
+          data={data}
+          openTimer={openDocumentTimer}
+          closeTimer={closeDocumentTimer}
+          onContentTap={clickWebView}
+        />
       );
     }
     if (data.resourceType === ResourceType.QUESTIONNAIRE) return <QuestionPage data={data} />;
