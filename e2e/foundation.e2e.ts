@@ -90,6 +90,18 @@ test('a first page whose code hangs does not hold the app: the page comes when i
     await held;
     await route.continue();
   });
+  // The app's own path: without the page's pre-drawn first page, which would cover the wait.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        /<template id="first-page-[a-z]+">[\s\S]*?<\/template>/g,
+        '',
+      );
+      await route.fulfill({ response, body: html });
+    },
+  );
   await page.goto('/');
   // The root view is up, its navigator showing the chosen page's place while the code is held.
   await expectRoute(page, '/guide');
