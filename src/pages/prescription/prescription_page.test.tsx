@@ -8,8 +8,8 @@ import { resetDebounceHistoryForTest } from '../../utils/debounce';
 import { Loading } from '../../utils/loading';
 import { DrugModel } from '../medication/model/drug_model';
 import { PrescriptionModel } from './model/prescription_model';
-import { AGE_SETTLE_MS, PrescriptionPage } from './prescription_page';
-import { PrescriptionViewModel } from './prescription_view_model';
+import { PrescriptionPage } from './prescription_page';
+import { AGE_SETTLE_MS, PrescriptionViewModel } from './prescription_view_model';
 
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -63,9 +63,9 @@ function line(over: Partial<DrugModel> = {}): DrugModel {
   );
 }
 
-describe('age and weight', () => {
-  it('shows the weight row only once the age has settled, and drops the weight for adults', () => {
-    const { model } = renderEditor();
+describe('age and weight fields', () => {
+  it('the weight row follows the settled age; the weight field shows its number with "kg"', () => {
+    renderEditor();
     type('年龄', '8');
     act(() => vi.advanceTimersByTime(AGE_SETTLE_MS - 1));
     expect(weightShown()).toBe(false);
@@ -75,19 +75,12 @@ describe('age and weight', () => {
     type('体重', '05');
     expect(field('体重').value).toBe('5');
     expect(screen.getByText('kg')).toBeTruthy();
-    expect(model.data.weight).toBe(5);
-
-    type('年龄', '12');
-    settle();
-    expect(model.data.weight).toBe(5);
     type('年龄', '20');
     settle();
     expect(weightShown()).toBe(false);
-    expect(model.data.weight).toBeNull();
     type('年龄', '10');
     settle();
     expect(field('体重').value).toBe('');
-
     expect(screen.queryByText('kg')).toBeNull();
     type('体重', '3');
     expect(screen.getByText('kg')).toBeTruthy();
@@ -95,32 +88,17 @@ describe('age and weight', () => {
     expect(screen.queryByText('kg')).toBeNull();
   });
 
-  it('an empty age clears the age at once and leaves the row until the next rebuild', () => {
-    const { model } = renderEditor();
-    type('年龄', '9');
-    settle();
-    type('年龄', '');
-    expect(model.data.prescriptionPatientAge).toBeNull();
-    expect(weightShown()).toBe(true);
-    act(() => model.changeDataNotify());
-    expect(weightShown()).toBe(false);
-  });
-
-  it.each<[string, string[], string, number | null]>([
-    ['"0岁" after 8, committed at once', ['8', '80岁'], '8', 8],
-    ['a unit alone', ['岁'], '', null],
-    ['a decimal point', ['12', '12.5'], '12', 12],
-    ['a sign', ['-'], '', null],
-  ])('text the age does not take (%s) gives way to the age at once', (_, texts, shown, age) => {
-    const { model } = renderEditor();
+  it.each<[string, string[], string]>([
+    ['"0岁" after 8, committed at once', ['8', '80岁'], '8'],
+    ['a unit alone', ['岁'], ''],
+    ['a decimal point', ['12', '12.5'], '12'],
+    ['a sign', ['-'], ''],
+  ])('text the age does not take (%s) gives way to the age at once', (_, texts, shown) => {
+    renderEditor();
     for (const text of texts) type('年龄', text);
     expect(field('年龄').value).toBe(shown);
-    expect(model.data.prescriptionPatientAge).toBe(age);
-    // The weight row still waits for the age to settle.
-    expect(weightShown()).toBe(false);
     settle();
     expect(field('年龄').value).toBe(shown);
-    expect(weightShown()).toBe(age !== null && age <= 14);
   });
 
   it('shows 7 for the digits 0, 0, 7 once settled; a keystroke alone does not rewrite the field', () => {

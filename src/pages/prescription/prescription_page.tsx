@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
-import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppModel } from '../../provider/provider_manager';
+import { useModel } from '../../provider/use_model';
 import { useAppNavigator } from '../../route/app_navigator';
 import { addBackInterceptor } from '../../route/back_interceptors';
 import { isOnTopPage, usePageElement, useRouteAware } from '../../route/navigator';
@@ -15,7 +16,7 @@ import { RemoveButton } from '../../widgets/remove_button';
 import { SexRadioRow } from '../../widgets/sex_radio_row';
 import { PrescriptionModel } from './model/prescription_model';
 import { exposeForBrowserTests } from './prescription_e2e';
-import { CHILD_MAX_AGE, PrescriptionViewModel } from './prescription_view_model';
+import { PrescriptionViewModel } from './prescription_view_model';
 import { ClinicaDiagInput } from './widgets/clinica_diag_input';
 import { PaperPhotos } from './widgets/paper_photos';
 import { CardLink, PrescripionCard } from './widgets/prescripion_card';
@@ -27,11 +28,6 @@ export interface PrescriptionPageProps {
   /** Show the app-bar action "处方记录" (the home tab); the correction editor has none. */
   showRecord?: boolean;
 }
-
-/** The age field waits this long after the last keystroke before the weight row follows it. */
-export const AGE_SETTLE_MS = 800;
-
-const WHOLE_NUMBER = /^\d+$/;
 
 /** The number's decimal form, or empty. */
 function numberText(n: number | null): string {
@@ -139,19 +135,16 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
   const nav = useAppNavigator();
   const pageElement = usePageElement();
   const [modal, sheetHolder] = useCommonModal();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The patient rows rebuild on their own, without the pages that only show the prescription.
+  useModel(model.editorRebuild);
 
   const nameRef = useRef<HTMLInputElement>(null);
   const ageRef = useRef<HTMLInputElement>(null);
   const weightRef = useRef<HTMLInputElement>(null);
-  const ageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const showWeightUnit = useRef(false);
 
   const data = model.data;
-  // Each rebuild shows the weight row exactly for a set age of 14 or less.
   const age = data.prescriptionPatientAge;
-  const showWeight = useRef(false);
-  showWeight.current = age !== null && age <= CHILD_MAX_AGE;
+  const showWeight = model.weightRowOnRebuild();
 
   useEffect(() => {
     if (import.meta.env.VITE_E2E === '1') exposeForBrowserTests(model);
@@ -163,50 +156,11 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
       for (const ref of [nameRef, ageRef, weightRef]) ref.current?.blur();
     },
   });
-  useEffect(
-    () => () => {
-      if (ageTimer.current !== null) clearTimeout(ageTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => model.cancelAgeTimer(), [model]);
 
   const onAgeChange = (text: string) => {
-    const d = model.data;
-    if (text === '') {
-      d.prescriptionPatientAge = null;
-      return;
-    }
-    if (!WHOLE_NUMBER.test(text)) {
-      // Text the age does not take (an input method's "0岁", a paste) gives way to the age kept.
-      showText(ageRef.current, numberText(d.prescriptionPatientAge));
-      return;
-    }
-    const value = Number.parseInt(text, 10);
-    d.prescriptionPatientAge = value;
-    const shown = value <= CHILD_MAX_AGE;
-    if (ageTimer.current !== null) clearTimeout(ageTimer.current);
-    ageTimer.current = setTimeout(() => {
-      ageTimer.current = null;
-      if (!showWeight.current || !shown) {
-        model.data.weight = null;
-        // The field comes back empty, so without its unit.
-        showWeightUnit.current = false;
-      }
-      showWeight.current = shown;
-      rebuild();
-    }, AGE_SETTLE_MS);
-  };
-
-  const onWeightChange = (text: string) => {
-    const d = model.data;
-    if (text === '') {
-      d.weight = null;
-      showWeightUnit.current = false;
-    } else {
-      showWeightUnit.current = true;
-      if (WHOLE_NUMBER.test(text)) d.weight = Number.parseInt(text, 10);
-    }
-    rebuild();
+    // Text the age does not take (an input method's "0岁", a paste) gives way to the age kept.
+    if (!model.changeAge(text)) showText(ageRef.current, numberText(model.data.prescriptionPatientAge));
   };
 
   const quickly = async () => {
@@ -260,9 +214,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
               maxLength={6}
               value={data.prescriptionPatientName ?? ''}
               inputRef={nameRef}
-              onChange={(text) => {
-                model.data.prescriptionPatientName = text;
-              }}
+              onChange={(text) => model.setPatientName(text)}
             />
           }
         />
@@ -284,15 +236,10 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
           label="性别"
           {...ROW}
           child={
-            <SexRadioRow
-              value={data.prescriptionPatientSex}
-              onChanged={(sex) => {
-                model.data.prescriptionPatientSex = sex;
-              }}
-            />
+            <SexRadioRow value={data.prescriptionPatientSex} onChanged={(sex) => model.setPatientSex(sex)} />
           }
         />
-        {showWeight.current && (
+        {showWeight && (
           <FormItem
             label="体重"
             {...ROW}
@@ -304,9 +251,9 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
                   inputMode="numeric"
                   value={numberText(data.weight)}
                   inputRef={weightRef}
-                  onChange={onWeightChange}
+                  onChange={(text) => model.changeWeight(text)}
                 />
-                {showWeightUnit.current && (
+                {model.showWeightUnit && (
                   <span style={{ marginLeft: 4, fontSize: 14, color: AppColors.valueText }}>kg</span>
                 )}
               </div>
@@ -346,10 +293,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
         <RpList
           data={lines}
           modal={modal}
-          onAdd={(drugs) => {
-            model.data.drugRps = [...drugs];
-            model.changeDataNotify();
-          }}
+          onAdd={(drugs) => model.replaceDrugLines(drugs)}
           onQuantityChange={() => model.changeDataNotify()}
           onDelete={() => model.changeDataNotify()}
           onEdit={() => model.changeDataNotify()}
@@ -379,19 +323,14 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
             <RadioRow<boolean>
               value
               groupValue={data.furtherConsultation}
-              onChanged={() => {
-                model.data.furtherConsultation = true;
-                rebuild();
-              }}
+              onChanged={() => model.answerFollowUp(true)}
               title={<span style={{ fontSize: 14 }}>是</span>}
             />
             <RadioRow<boolean>
               value={false}
               groupValue={data.furtherConsultation}
               onChanged={() => {
-                // Only follow-up patients may be prescribed for: the answer stays.
-                rebuild();
-                showConsultationDialog(pageElement);
+                if (model.answerFollowUp(false)) showConsultationDialog(pageElement);
               }}
               title={<span style={{ fontSize: 14 }}>否</span>}
             />

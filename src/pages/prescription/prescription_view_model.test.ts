@@ -4,9 +4,10 @@ import { JsonFormatError } from '../../model/json';
 import { OssFileEntity } from '../../model/oss_file_entity';
 import { fail, HttpResponse, http, ok, scriptedGateway, url } from '../../test/msw';
 import { Loading } from '../../utils/loading';
+import type { Timers } from '../../utils/timers';
 import { DrugModel } from '../medication/model/drug_model';
 import { PrescriptionModel } from './model/prescription_model';
-import { PrescriptionViewModel } from './prescription_view_model';
+import { AGE_SETTLE_MS, PrescriptionViewModel } from './prescription_view_model';
 import { checkPrescriptionBeforeBind, loadBindQRCode, loadPrescriptionList } from './service/service';
 
 const gateway = scriptedGateway();
@@ -129,6 +130,157 @@ describe('validateData', () => {
     expect(m.validateData()).toBe(false);
     expect(toast).toHaveBeenCalledWith('请添加临床诊断');
     expect(m.data.weight).toBeNull();
+  });
+});
+
+/** Timers that run only when the test moves their clock. */
+function handTimers() {
+  let now = 0;
+  let next = 0;
+  const due = new Map<number, { at: number; run: () => void }>();
+  const timers: Timers = {
+    setTimeout: (run, ms) => {
+      due.set(++next, { at: now + ms, run });
+      return next;
+    },
+    clearTimeout: (handle) => due.delete(handle as number),
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    for (const [id, t] of [...due]) {
+      if (t.at > now) continue;
+      due.delete(id);
+      t.run();
+    }
+  };
+  return { timers, advance, pending: () => due.size };
+}
+
+/** The editor over a model on hand-run timers: it rebuilds on both of the model's notifications. */
+function editor() {
+  const clock = handTimers();
+  const m = new PrescriptionViewModel(clock.timers);
+  const view = { weightRow: m.weightRowOnRebuild(), pageRebuilds: 0 };
+  const rebuild = () => {
+    view.weightRow = m.weightRowOnRebuild();
+  };
+  m.addListener(() => {
+    view.pageRebuilds++;
+    rebuild();
+  });
+  m.editorRebuild.addListener(rebuild);
+  return { m, view, clock, settle: () => clock.advance(AGE_SETTLE_MS) };
+}
+
+describe('age and weight', () => {
+  it('shows the weight row only once the age has settled, and drops the weight for adults', () => {
+    const { m, view, clock, settle } = editor();
+    m.changeAge('8');
+    clock.advance(AGE_SETTLE_MS - 1);
+    expect(view.weightRow).toBe(false);
+    clock.advance(1);
+    expect(view.weightRow).toBe(true);
+
+    m.changeWeight('05');
+    expect(m.showWeightUnit).toBe(true);
+    expect(m.data.weight).toBe(5);
+
+    m.changeAge('12');
+    settle();
+    expect(m.data.weight).toBe(5);
+    m.changeAge('20');
+    settle();
+    expect(view.weightRow).toBe(false);
+    expect(m.data.weight).toBeNull();
+    m.changeAge('10');
+    settle();
+    expect(view.weightRow).toBe(true);
+    expect(m.data.weight).toBeNull();
+
+    expect(m.showWeightUnit).toBe(false);
+    m.changeWeight('3');
+    expect(m.showWeightUnit).toBe(true);
+    m.changeWeight('');
+    expect(m.showWeightUnit).toBe(false);
+    expect(m.data.weight).toBeNull();
+  });
+
+  it('an empty age clears the age at once and leaves the row until the next rebuild', () => {
+    const { m, view, settle } = editor();
+    m.changeAge('9');
+    settle();
+    m.changeAge('');
+    expect(m.data.prescriptionPatientAge).toBeNull();
+    expect(view.weightRow).toBe(true);
+    m.changeDataNotify();
+    expect(view.weightRow).toBe(false);
+  });
+
+  it.each<[string, string[], number | null]>([
+    ['"0岁" after 8, committed at once', ['8', '80岁'], 8],
+    ['a unit alone', ['岁'], null],
+    ['a decimal point', ['12', '12.5'], 12],
+    ['a sign', ['-'], null],
+  ])('text the age does not take (%s) is refused and keeps the age', (_, texts, age) => {
+    const { m, view, settle } = editor();
+    const taken = texts.map((text) => m.changeAge(text));
+    expect(taken).toEqual(texts.map((_, i) => i < texts.length - 1));
+    expect(m.data.prescriptionPatientAge).toBe(age);
+    // The weight row still waits for the age to settle.
+    expect(view.weightRow).toBe(false);
+    settle();
+    expect(view.weightRow).toBe(age !== null && age <= 14);
+  });
+
+  it('reads the digits 0, 0, 7 as 7', () => {
+    const { m } = editor();
+    for (const text of ['0', '00', '007']) m.changeAge(text);
+    expect(m.data.prescriptionPatientAge).toBe(7);
+  });
+
+  it('rebuilds only the editor, never the pages that show the prescription', () => {
+    const { m, view, settle } = editor();
+    m.changeAge('8');
+    settle();
+    m.changeWeight('30');
+    m.setPatientName('王小明');
+    m.setPatientSex(1);
+    expect(view.pageRebuilds).toBe(0);
+    expect(m.data).toMatchObject({
+      prescriptionPatientName: '王小明',
+      prescriptionPatientSex: 1,
+      weight: 30,
+    });
+  });
+
+  it('one settling age at a time, and none once the editor is gone', () => {
+    const { m, view, clock } = editor();
+    m.changeAge('8');
+    m.changeAge('9');
+    expect(clock.pending()).toBe(1);
+    m.cancelAgeTimer();
+    clock.advance(AGE_SETTLE_MS);
+    expect(view.weightRow).toBe(false);
+  });
+});
+
+describe('follow-up and drug lines', () => {
+  it('"否" keeps the answer and asks for the refusal; "是" writes true', () => {
+    const { m } = editor();
+    m.data.furtherConsultation = null;
+    expect(m.answerFollowUp(false)).toBe(true);
+    expect(m.data.furtherConsultation).toBeNull();
+    expect(m.answerFollowUp(true)).toBe(false);
+    expect(m.data.furtherConsultation).toBe(true);
+  });
+
+  it("the pharmacy's lines replace the list in a new list, with a notification", () => {
+    const { m, view } = editor();
+    const drugs = [line(100, 1)];
+    m.replaceDrugLines(drugs);
+    expect(m.data.drugRps).toEqual(drugs);
+    expect(m.data.drugRps).not.toBe(drugs);
+    expect(view.pageRebuilds).toBe(1);
   });
 });
 

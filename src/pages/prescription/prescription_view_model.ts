@@ -1,10 +1,12 @@
 import { msgMap, ORDINARY_TOAST_MS } from '../../http/http_manager';
 import { isJsonMap, JsonFormatError } from '../../model/json';
+import { ChangeNotifier } from '../../provider/change_notifier';
 import { registerIndependentService } from '../../provider/provider_manager';
 import { ViewStateModel } from '../../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { ExactSum } from '../../utils/exact_decimal';
 import { Loading } from '../../utils/loading';
+import { browserTimers, type Timers } from '../../utils/timers';
 import type { DrugModel } from '../medication/model/drug_model';
 import { PrescriptionModel } from './model/prescription_model';
 import {
@@ -24,6 +26,11 @@ export const PHOTO_UPLOADING = '图片上传中，请稍候';
 
 /** Children (14 or younger) must have a weight. */
 export const CHILD_MAX_AGE = 14;
+
+/** The age field waits this long after the last keystroke before the weight row follows it. */
+export const AGE_SETTLE_MS = 800;
+
+const WHOLE_NUMBER = /^\d+$/;
 
 /** A new prescription: a follow-up patient, no drug lines, nothing else. */
 export function emptyPrescription(): PrescriptionModel {
@@ -77,6 +84,18 @@ export class PrescriptionViewModel extends ViewStateModel {
   private sending = false;
   /** Paper photos still on their way to storage. */
   private readonly photoUploads = new Set<Promise<unknown>>();
+  /**
+   * Rebuilds of the editor's patient rows alone: typing writes into the prescription without
+   * notifying the pages that show it, only the editor follows its own fields.
+   */
+  readonly editorRebuild = new ChangeNotifier();
+  private ageTimer: unknown = null;
+  private weightRow = false;
+  private weightUnit = false;
+
+  constructor(private readonly timers: Timers = browserTimers) {
+    super();
+  }
 
   get isSending(): boolean {
     return this.sending;
@@ -85,6 +104,92 @@ export class PrescriptionViewModel extends ViewStateModel {
   /** New while it has no number; a correction once a stored prescription brought one in. */
   get isNew(): boolean {
     return this.data.prescriptionNo === null;
+  }
+
+  /**
+   * Whether the weight row shows, as the editor rebuilds: exactly for a set age of 14 or less.
+   * Between rebuilds the row keeps what the last one or the settled age gave it.
+   */
+  weightRowOnRebuild(): boolean {
+    const age = this.data.prescriptionPatientAge;
+    this.weightRow = age !== null && age <= CHILD_MAX_AGE;
+    return this.weightRow;
+  }
+
+  /** "kg" follows the weight field once something is typed in it, until it is emptied. */
+  get showWeightUnit(): boolean {
+    return this.weightUnit;
+  }
+
+  /**
+   * The age field's text. Empty clears the age at once; a whole number becomes the age and, once
+   * the typing has settled, shows or hides the weight row (an entered weight survives only an age
+   * change that keeps the row). Answers false for text the age does not take, which leaves it.
+   */
+  changeAge(text: string): boolean {
+    if (text === '') {
+      this.data.prescriptionPatientAge = null;
+      return true;
+    }
+    if (!WHOLE_NUMBER.test(text)) return false;
+    const value = Number.parseInt(text, 10);
+    this.data.prescriptionPatientAge = value;
+    const shown = value <= CHILD_MAX_AGE;
+    this.cancelAgeTimer();
+    this.ageTimer = this.timers.setTimeout(() => {
+      this.ageTimer = null;
+      if (!this.weightRow || !shown) {
+        this.data.weight = null;
+        // The field comes back empty, so without its unit.
+        this.weightUnit = false;
+      }
+      this.weightRow = shown;
+      this.editorRebuild.notifyListeners();
+    }, AGE_SETTLE_MS);
+    return true;
+  }
+
+  /** The weight field's text: a whole number is the weight; empty clears it and its unit. */
+  changeWeight(text: string): void {
+    if (text === '') {
+      this.data.weight = null;
+      this.weightUnit = false;
+    } else {
+      this.weightUnit = true;
+      if (WHOLE_NUMBER.test(text)) this.data.weight = Number.parseInt(text, 10);
+    }
+    this.editorRebuild.notifyListeners();
+  }
+
+  /** The editor is gone: a settling age must not fire after it. */
+  cancelAgeTimer(): void {
+    if (this.ageTimer === null) return;
+    this.timers.clearTimeout(this.ageTimer);
+    this.ageTimer = null;
+  }
+
+  setPatientName(text: string): void {
+    this.data.prescriptionPatientName = text;
+  }
+
+  setPatientSex(sex: number): void {
+    this.data.prescriptionPatientSex = sex;
+  }
+
+  /**
+   * The follow-up question. Only follow-up patients may be prescribed for, so "否" leaves the
+   * answer as it was; answers whether the refusal is to be shown.
+   */
+  answerFollowUp(yes: boolean): boolean {
+    if (yes) this.data.furtherConsultation = true;
+    this.editorRebuild.notifyListeners();
+    return !yes;
+  }
+
+  /** The drug lines the pharmacy handed back replace the list. */
+  replaceDrugLines(drugs: readonly (DrugModel | null)[]): void {
+    this.data.drugRps = [...drugs];
+    this.notifyListeners();
   }
 
   resetData(): void {
