@@ -1,4 +1,4 @@
-import { newFolder, putLocalFile, safeFileName } from './local_files';
+import { chooseFile } from './file_chooser';
 import { isNative } from './platform';
 
 /** Runtime permission states, as the pickers report them. */
@@ -66,28 +66,11 @@ export async function requestPermission(source: PhotoSource): Promise<Permission
 
 /** The browser's file chooser, one image; null when the doctor closes it without a choice. */
 function chooseInBrowser(source: PhotoSource): Promise<string | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.dataset.testid = 'photo-input';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (path: string | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(path);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return finish(null);
-      finish(putLocalFile(`${newFolder('picked')}/${safeFileName(file.name)}`, file));
-    });
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
+  return chooseFile({
+    accept: 'image/*',
+    folder: 'picked',
+    data: { testid: 'photo-input' },
+    capture: source === 'camera' ? 'environment' : undefined,
   });
 }
 

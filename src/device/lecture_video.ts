@@ -7,14 +7,8 @@
  * device path (from a native picker, once one is added) goes to the native compressor, reached
  * by its registered name, with the settings below; a failure there is reported to the page.
  */
-import {
-  deleteLocalFile,
-  hasLocalFile,
-  newFolder,
-  putLocalFile,
-  readLocalFile,
-  safeFileName,
-} from './local_files';
+import { chooseFile } from './file_chooser';
+import { deleteLocalFile, hasLocalFile, readLocalFile } from './local_files';
 import { isNative } from './platform';
 
 /** The lecture's settings: default quality, 20 frames a second, sound kept, the source kept. */
@@ -48,32 +42,14 @@ async function compressor(): Promise<NativeCompressor> {
 const made = new Set<string>();
 
 /** Lets the doctor choose one video; its local path, or null when the chooser was closed. */
-export function pickVideo(maxSeconds: number = LECTURE_MAX_SECONDS): Promise<string | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'video/*';
-    input.dataset.testid = 'video-input';
-    input.dataset.maxSeconds = String(maxSeconds);
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (path: string | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(path);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return finish(null);
-      const path = putLocalFile(`${newFolder('video')}/${safeFileName(file.name)}`, file);
-      made.add(path);
-      finish(path);
-    });
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
+export async function pickVideo(maxSeconds: number = LECTURE_MAX_SECONDS): Promise<string | null> {
+  const path = await chooseFile({
+    accept: 'video/*',
+    folder: 'video',
+    data: { testid: 'video-input', maxSeconds: String(maxSeconds) },
   });
+  if (path !== null) made.add(path);
+  return path;
 }
 
 /** The compressed file's path; fails when it cannot be made. */

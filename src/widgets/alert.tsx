@@ -40,6 +40,8 @@ export function showAlert(options: {
   actions: AlertAction[];
   container?: HTMLElement | null;
   onBack?: () => void;
+  /** Runs when the prompt's code cannot be loaded, so it never opens. */
+  onLoadFailed?: () => void;
 }): AlertHandle {
   let closed = false;
   let dialog: { close(): void } | null = null;
@@ -49,24 +51,29 @@ export function showAlert(options: {
     options.onBack?.();
     return true;
   });
-  void loadDialog().then((Dialog) => {
-    if (closed) return;
-    dialog = Dialog.show({
-      title: options.title,
-      content: <div style={{ paddingTop: 12, textAlign: 'center' }}>{options.content}</div>,
-      closeOnMaskClick: false,
-      closeOnAction: false,
-      getContainer: container ?? undefined,
-      actions: [
-        options.actions.map((a) => ({
-          key: a.text,
-          text: a.text,
-          style: { color: AppColors.primary },
-          onClick: a.onPress,
-        })),
-      ],
-    });
-  });
+  void loadDialog().then(
+    (Dialog) => {
+      if (closed) return;
+      dialog = Dialog.show({
+        title: options.title,
+        content: <div style={{ paddingTop: 12, textAlign: 'center' }}>{options.content}</div>,
+        closeOnMaskClick: false,
+        closeOnAction: false,
+        getContainer: container ?? undefined,
+        actions: [
+          options.actions.map((a) => ({
+            key: a.text,
+            text: a.text,
+            style: { color: AppColors.primary },
+            onClick: a.onPress,
+          })),
+        ],
+      });
+    },
+    () => {
+      if (!closed) options.onLoadFailed?.();
+    },
+  );
   return {
     close: () => {
       if (closed) return;

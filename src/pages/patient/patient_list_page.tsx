@@ -6,8 +6,8 @@ import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
 import { useAppNavigator } from '../../route/app_navigator';
 import { usePageElement, useRouteArguments } from '../../route/navigator';
 import { Loading } from '../../utils/loading';
-import { showAlert } from '../../widgets/alert';
 import { AppColors } from '../../widgets/colors';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 import { MagnifierIcon } from '../../widgets/icons';
 import { RefreshList } from '../../widgets/refresh_list';
 import type { PatientModel } from './model/patient_model';
@@ -16,24 +16,9 @@ import { PatientListItem } from './widgets/patient_list_item';
 
 export const NO_PATIENTS = '暂无随诊患者，快去开处方吧';
 
+/** Closed by the back key: no answer, so nothing is sent. */
 function confirmSend(container: HTMLElement | null, name: string | null): Promise<boolean> {
-  return new Promise((resolve) => {
-    const answer = (value: boolean) => {
-      handle.close();
-      resolve(value);
-    };
-    const handle = showAlert({
-      title: '提示',
-      content: `确定要发送处方给${name ?? ''}吗?`,
-      container,
-      actions: [
-        { text: '取消', onPress: () => answer(false) },
-        { text: '确定', onPress: () => answer(true) },
-      ],
-      // Closed by the back key: no answer, so nothing is sent.
-      onBack: () => answer(false),
-    });
-  });
+  return confirmDialog(`确定要发送处方给${name ?? ''}吗?`, { container });
 }
 
 /** The doctor's follow-up patients; with a prescription number, the chooser that sends it to one. */

@@ -7,7 +7,7 @@ import { canOpenUrl, openUrl } from '../../device/url_launcher';
 import { AppUtils } from '../../utils/app_utils';
 import { Loading } from '../../utils/loading';
 import { log } from '../../utils/log';
-import { showAlert } from '../../widgets/alert';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 import {
   checkPackageAddress,
   downloadHosts,
@@ -17,8 +17,8 @@ import {
 } from './app_download';
 import { AppRepository } from './app_repository';
 import { AppUpdateDialog } from './app_update_dialog';
-import { APP_UPDATE_TIME_KEY } from './app_update_helper';
 import type { AppUpdateInfo } from './app_update_info';
+import { APP_UPDATE_TIME_KEY } from './app_update_reminder';
 import {
   DownloadDialog,
   DownloadProgress,
@@ -93,20 +93,14 @@ async function goAppStore(): Promise<void> {
 
 /** The mobile-data question: true only for "立即下载". */
 export function showNetDialog(info: AppUpdateInfo): Promise<boolean> {
-  return new Promise((resolve) => {
-    const answer = (value: boolean) => {
-      alert.close();
-      resolve(value);
-    };
-    const alert = showAlert({
-      content: `将使用移动网络下载最新安装包，大概消耗移动流量${info.packageSize ?? ''}M,现在下载吗？`,
-      actions: [
-        { text: '稍后再说', onPress: () => answer(false) },
-        { text: '立即下载', onPress: () => answer(true) },
-      ],
-      onBack: () => answer(false),
-    });
-  });
+  return confirmDialog(
+    `将使用移动网络下载最新安装包，大概消耗移动流量${info.packageSize ?? ''}M,现在下载吗？`,
+    {
+      title: null,
+      cancelText: '稍后再说',
+      okText: '立即下载',
+    },
+  );
 }
 
 export async function downloadApp(info: AppUpdateInfo): Promise<void> {

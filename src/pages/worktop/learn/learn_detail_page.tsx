@@ -11,12 +11,12 @@ import { Loading } from '../../../utils/loading';
 import { AceButton } from '../../../widgets/ace_button';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { AppColors } from '../../../widgets/colors';
+import { confirmDialog } from '../../../widgets/confirm_dialog';
 import { LearnTextIcon } from '../../../widgets/learn_text_icon';
 import { UserInfoViewModel } from '../../user/ucenter_view_model';
 import type { LearnDetailItem, Resources } from '../model/learn_detail_item';
 import { isMeetingKind, isSubmittedStatus, TaskTemplate } from '../model/learn_plan_constants';
 import { updateLearnTime } from '../resource/plan_service';
-import { confirmDialog } from './confirm_dialog';
 import {
   actionText,
   meetingStatus,
@@ -201,7 +201,7 @@ export default function LearnDetailPage() {
       Loading.toast('当前学习计划尚未学习，请在学习后提交');
       return;
     }
-    if (!(await confirmDialog(pageElement, submitQuestion(data.learnProgress)))) return;
+    if (!(await confirmDialog(submitQuestion(data.learnProgress), { container: pageElement }))) return;
     if (!(await model.bindLearnPlan({ learnPlanId: data.learnPlanId }))) return;
     Loading.toast('提交成功');
     setTimeout(() => {

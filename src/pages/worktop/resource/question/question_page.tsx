@@ -3,7 +3,7 @@ import { useAppNavigator } from '../../../../route/app_navigator';
 import { useNavigator, usePageElement, useRoute } from '../../../../route/navigator';
 import { Loading } from '../../../../utils/loading';
 import { AceButton, AceButtonType } from '../../../../widgets/ace_button';
-import { showAlert } from '../../../../widgets/alert';
+import { confirmDialog } from '../../../../widgets/confirm_dialog';
 import { isSubmittedStatus, RESOURCE_FINISHED } from '../../model/learn_plan_constants';
 import type { Question, ResourceModel } from '../model/resource_model';
 import { submitQuestion } from '../service';
@@ -25,36 +25,6 @@ export function isReadOnly(data: ResourceModel): boolean {
 /** A, B, ... in character-code order (the 27th follows Z). */
 export function optionLetter(position: number): string {
   return String.fromCharCode(65 + position);
-}
-
-function confirmDialog(container: HTMLElement | null): Promise<boolean> {
-  return new Promise((resolve) => {
-    const alert = showAlert({
-      title: '提示',
-      content: '确认提交本调研问卷答案吗？',
-      container,
-      onBack: () => {
-        alert.close();
-        resolve(false);
-      },
-      actions: [
-        {
-          text: '取消',
-          onPress: () => {
-            alert.close();
-            resolve(false);
-          },
-        },
-        {
-          text: '确定',
-          onPress: () => {
-            alert.close();
-            resolve(true);
-          },
-        },
-      ],
-    });
-  });
 }
 
 /** A survey: single choices, ticks and texts, checked, confirmed and submitted; read-only once done. */
@@ -147,7 +117,7 @@ export function QuestionPage({ data }: QuestionPageProps) {
     // Held from the dialog on. A cancel or a failed send lets go, so the doctor can try again;
     // a sent questionnaire keeps it, while the page waits to close.
     submitting.current = true;
-    if (!(await confirmDialog(pageElement))) {
+    if (!(await confirmDialog('确认提交本调研问卷答案吗？', { container: pageElement }))) {
       submitting.current = false;
       return;
     }
