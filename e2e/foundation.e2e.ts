@@ -79,6 +79,17 @@ test.describe('developer test page', () => {
   });
 });
 
+/** The chunk that holds the guide page: chunk files are named by their hash, so found by what it draws. */
+async function guidePageChunk(page: Page): Promise<string> {
+  const html = await (await page.request.get('/')).text();
+  const chunks = [...new Set(html.match(/\/assets\/[\w-]+\.js/g) ?? [])];
+  for (const chunk of chunks) {
+    const code = await (await page.request.get(chunk)).text();
+    if (code.includes('guide-scroller')) return chunk;
+  }
+  throw new Error('no chunk draws the guide');
+}
+
 test('a first page whose code hangs does not hold the app: the page comes when its code does', async ({
   page,
 }) => {
@@ -86,10 +97,14 @@ test('a first page whose code hangs does not hold the app: the page comes when i
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/guide_page-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const chunk = await guidePageChunk(page);
+  await page.route(
+    (url) => url.pathname === chunk,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   // The app's own path: without the page's pre-drawn first page, which would cover the wait.
   await page.route(
     (url) => url.pathname === '/',
