@@ -22,7 +22,7 @@ const STATISTIC_KINDS: Readonly<Record<string, readonly TaskTemplate[]>> = {
   VISIT: ['VISIT', 'DOCTOR_LECTURE'],
 };
 
-function isOpen(plan: LearnPlan): boolean {
+export function isOpen(plan: LearnPlan): boolean {
   return !SUBMITTED.has(plan.status);
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
+import { fillManyRows, type ManyRows } from '../many_rows';
 import { bodyOf, type RouteOptions } from '../request_helpers';
 import { AUTH_STATUSES, BASIC_INFO_STATUSES, UNREAD_KINDS, type UnreadCounts } from '../seed';
 import { type AccountChange, accountSummary, type ScriptAction, SMS_PURPOSES } from '../state';
@@ -113,6 +114,20 @@ export const testControlRoutes: FastifyPluginAsync<RouteOptions> = async (app, {
     const code = purpose ? state.pendingSmsCode(phone, purpose) : undefined;
     if (code === undefined) return reply.code(404).send({ error: 'no pending code' });
     return { code };
+  });
+
+  // Long lists for measuring: `{ mobile?, prescriptions?, plans?, posts? }`, each the rows that list should hold.
+  app.post('/many-rows', async (request, reply) => {
+    const body = bodyOf(request);
+    const mobile = typeof body.mobile === 'string' ? body.mobile : '13800000001';
+    const rows: ManyRows = {};
+    for (const key of ['prescriptions', 'plans', 'posts'] as const) {
+      if (body[key] !== undefined) rows[key] = body[key] as number;
+    }
+    const filled = fillManyRows(state, mobile, rows);
+    if (typeof filled === 'string')
+      return reply.code(filled.startsWith('no account') ? 404 : 400).send({ error: filled });
+    return ok(filled);
   });
 
   await app.register(prescriptionReviewRoutes, { state });
