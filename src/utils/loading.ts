@@ -41,6 +41,24 @@ function onlyOverlay(keep: number): void {
 }
 
 /**
+ * Runs `close` once overlay `id` is in the page. The kit removes a closed view's box when its
+ * fade-out ends, and a view closed before its fade-in has begun never fades: its box, with a
+ * React root, would stay in the page for good (a fast call did that on every page). The style
+ * rule already hides it while this waits.
+ */
+function whenInPage(id: number, close: () => void, framesLeft = 60): void {
+  if (
+    framesLeft <= 0 ||
+    typeof requestAnimationFrame === 'undefined' ||
+    document.querySelector(`.app-loading-${id}`)
+  ) {
+    close();
+    return;
+  }
+  requestAnimationFrame(() => whenInPage(id, close, framesLeft - 1));
+}
+
+/**
  * The one app-wide loading overlay with toasts. It has no mask, so the page stays
  * usable; a toast replaces the overlay, and removing the overlay leaves a toast alone.
  */
@@ -64,7 +82,13 @@ export const Loading = {
     if (shown !== 'loading') return;
     shown = null;
     onlyOverlay(0);
-    withToast((t) => t.clear());
+    const id = overlays;
+    withToast((t) =>
+      whenInPage(id, () => {
+        // A newer overlay or a toast has taken the kit's toast over by then: it is theirs to close.
+        if (overlays === id && shown === null) t.clear();
+      }),
+    );
   },
 
   /** Removes the overlay and any toast on screen. */
