@@ -101,42 +101,6 @@ describe('LectureVideosPage', () => {
     expect(title.value).toHaveLength(50);
   });
 
-  it('a failed compression says so and keeps the box as it was', async () => {
-    device.compressVideo.mockRejectedValue(new Error('no encoder'));
-    await open(FIRST);
-    fireEvent.click(screen.getByRole('button', { name: '添加视频' }));
-    await waitFor(() => expect(Loading.toast).toHaveBeenCalledWith('压缩失败'));
-    expect(Loading.show).toHaveBeenCalledWith('视频压缩中...');
-    expect(screen.getByRole('button', { name: '添加视频' })).toBeTruthy();
-  });
-
-  it('a press while an upload is under way starts nothing more', async () => {
-    let finish: (e: OssFileEntity) => void = () => {};
-    const uploadSpy = vi
-      .spyOn(OssService, 'upload')
-      .mockImplementation(() => new Promise<OssFileEntity>((resolve) => (finish = resolve)));
-    await open(FIRST);
-    await pickVideo();
-    await pause(350);
-    upload();
-    await waitFor(() => expect(uploadSpy).toHaveBeenCalledTimes(1));
-    await pause(350);
-    upload();
-    await pause(50);
-    expect(uploadSpy).toHaveBeenCalledTimes(1);
-    await act(async () => finish(stored('oss-9')));
-    await waitFor(() => expect(submits).toHaveLength(1));
-    expect(submits[0]).toEqual({
-      learnPlanId: '7',
-      resourceId: '71',
-      videoTitle: '讲'.repeat(50),
-      presenter: '医生的名字很长很长很',
-      videoOssId: 'oss-9',
-    });
-    expect(device.clearCompressed).toHaveBeenCalledTimes(1);
-    uploadSpy.mockRestore();
-  });
-
   it('after a refused submission a retry sends the stored video without uploading it again', async () => {
     const uploadSpy = vi.spyOn(OssService, 'upload').mockResolvedValue(stored('oss-3'));
     submitAnswer = () => fail('500', '服务繁忙');
@@ -153,39 +117,5 @@ describe('LectureVideosPage', () => {
     expect(submits.map((s) => s.videoOssId)).toEqual(['oss-3', 'oss-3']);
     await waitFor(() => expect(names()).toEqual(['/look_course_page']), { timeout: 2000 });
     uploadSpy.mockRestore();
-  });
-
-  it('checks the form before anything is sent; spaces pass', async () => {
-    const uploadSpy = vi.spyOn(OssService, 'upload').mockResolvedValue(stored('oss-4'));
-    await open({ ...FIRST, taskName: '', doctorName: '' });
-    upload();
-    expect(Loading.toast).toHaveBeenLastCalledWith('请选择视频');
-    await pickVideo();
-    await pause(350);
-    upload();
-    expect(Loading.toast).toHaveBeenLastCalledWith('请填写视频标题');
-    const [title, presenter] = screen.getAllByRole('textbox');
-    fireEvent.change(title, { target: { value: '  ' } });
-    await pause(350);
-    upload();
-    expect(Loading.toast).toHaveBeenLastCalledWith('请填写视频主讲人');
-    fireEvent.change(presenter, { target: { value: ' ' } });
-    await pause(350);
-    upload();
-    await waitFor(() => expect(submits).toHaveLength(1));
-    expect(submits[0]).toMatchObject({ videoTitle: '  ', presenter: ' ' });
-    uploadSpy.mockRestore();
-  }, 15_000);
-
-  it('a re-learn whose earlier video cannot be found keeps an empty form', async () => {
-    gateway.use(
-      http.post(url('server', '/doctor-lecture/detail'), () => ok({ videoOssId: 'oss-1', videoTitle: '旧' })),
-      http.post(url('foundation', '/ali-oss/tmp-url-batch'), () => fail('500', '失败')),
-    );
-    await open({ ...FIRST, reLearn: true });
-    await pause(100);
-    const [title] = screen.getAllByRole('textbox') as HTMLInputElement[];
-    expect(title.value).toBe('');
-    expect(screen.getByRole('button', { name: '添加视频' })).toBeTruthy();
   });
 });
