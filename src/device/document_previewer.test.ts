@@ -262,6 +262,26 @@ describe('the document previewer in a browser', () => {
     expect(run.settled).toBe(true);
   });
 
+  it('the back press the caller hands in closes the PDF, and is handed back when it closes', async () => {
+    const takers: Array<() => boolean> = [];
+    const removed = vi.fn();
+    const onBack = (take: () => boolean) => {
+      takers.push(take);
+      return removed;
+    };
+    const byBack = track(previewDocument(PDF, '会议资料2', onBack));
+    expect(takers).toHaveLength(1);
+    expect(takers[0]!()).toBe(true);
+    await vi.waitFor(() => expect(byBack.settled).toBe(true));
+    expect(document.querySelector('[data-testid="document-previewer"]')).toBeNull();
+    expect(removed).toHaveBeenCalledTimes(1);
+
+    const byClose = track(previewDocument(PDF, '会议资料2', onBack));
+    document.querySelector<HTMLElement>('[data-testid="document-previewer"] button')?.click();
+    await vi.waitFor(() => expect(byClose.settled).toBe(true));
+    expect(removed).toHaveBeenCalledTimes(2);
+  });
+
   it('a PDF shows in the app with its caption and completes on "关闭"', async () => {
     const open = vi.spyOn(window, 'open');
     const run = track(previewDocument(PDF, '会议资料2'));

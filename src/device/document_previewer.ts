@@ -1,4 +1,3 @@
-import { addBackInterceptor } from '../route/back_interceptors';
 import { log } from '../utils/log';
 import { devicePlatform } from './device_platform';
 import {
@@ -25,6 +24,12 @@ export function isPdfAddress(url: string, caption: string | null): boolean {
   return caption !== null && /\.pdf$/i.test(caption.trim());
 }
 
+/**
+ * How the caller lets a back press reach the in-app viewer: registers `take` (true when it took
+ * the press) and returns its removal. The navigator's registry lives above the device layer.
+ */
+export type BackHook = (take: () => boolean) => () => void;
+
 const BAR_STYLE =
   'display:flex;align-items:center;height:44px;padding:0 8px;background:#fff;border-bottom:0.5px solid #e7e7e7;flex-shrink:0';
 
@@ -33,9 +38,14 @@ const BAR_STYLE =
  * On a device the system's viewer shows it from the app's cache, whatever kind it can show.
  * In a browser a PDF shows in the app, over everything, with the caption and a close button; any
  * other kind opens in a new tab, and the call completes when the doctor is back on the app's tab.
- * An address that is neither HTTPS nor the local gateway's is refused.
+ * An address that is neither HTTPS nor the local gateway's is refused. With `onBack`, the
+ * device's back key closes the in-app viewer before it reaches the page below.
  */
-export async function previewDocument(address: string, caption: string | null): Promise<void> {
+export async function previewDocument(
+  address: string,
+  caption: string | null,
+  onBack?: BackHook,
+): Promise<void> {
   let url: URL;
   try {
     url = new URL(address);
@@ -84,13 +94,12 @@ export async function previewDocument(address: string, caption: string | null): 
     frame.referrerPolicy = 'no-referrer';
     frame.style.cssText = 'flex:1 1 0;min-height:0;width:100%;border:0';
     root.append(bar, frame);
-    // The device's back key closes the document before it reaches the page below.
-    const removeBack = addBackInterceptor(() => {
+    const removeBack = onBack?.(() => {
       done();
       return true;
     });
     const done = () => {
-      removeBack();
+      removeBack?.();
       root.remove();
       resolve();
     };

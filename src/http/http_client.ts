@@ -15,7 +15,7 @@ import {
   ORDINARY_TOAST_MS,
   outLoginCodes,
   type PostOptions,
-} from './http_manager';
+} from './http_settings';
 import { ResultData } from './result_data';
 import { type ClientServerName, servers } from './servers';
 

@@ -1,6 +1,6 @@
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
 import { InexactNumber } from './json';
-import { mayLoseDigits } from './json_text';
+import { mayLoseDigits } from './json_digits';
 
 function parseNumber(text: string): unknown {
   if (isInteger(text)) {

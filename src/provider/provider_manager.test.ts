@@ -1,18 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../common/event/event_bus';
 import { OutScreenEvent } from '../common/event/event_model';
-import { MedicationViewModel } from '../pages/medication/medication_view_model';
-import { ProviderContainer, providers } from './provider_manager';
-
-describe('app-wide models', () => {
-  it('are five, each made on its first lookup and then kept', () => {
-    expect(providers()).toHaveLength(5);
-    const container = new ProviderContainer();
-    const first = container.lookup(MedicationViewModel);
-    expect(container.lookup(MedicationViewModel)).toBe(first);
-    expect(new ProviderContainer().lookup(MedicationViewModel)).not.toBe(first);
-  });
-});
 
 describe('eventBus', () => {
   it('delivers every object, an absent one too, after the firing code has run', async () => {

@@ -18,7 +18,7 @@ const independent: ProviderEntry[] = [];
 /**
  * An app-wide model registers itself when its module loads: whoever looks one up has imported
  * its class, so the model's code comes with the first page that needs it, not with start-up.
- * `app_models` imports all five.
+ * The unit tests' setup loads all five (`test/app_models`).
  */
 export function registerIndependentService<T extends ChangeNotifier>(
   type: ModelClass<T>,

@@ -1,6 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, vi } from 'vitest';
-import '../provider/app_models';
+import './app_models';
 import { Loading } from '../utils/loading';
 import { toolkitReady } from '../utils/toolkit';
 import { bindToolkit } from '../utils/toolkit_render';

@@ -1,10 +1,9 @@
 import { AppUtils } from '../../utils/app_utils';
 import { log } from '../../utils/log';
 import { AppRepository } from './app_repository';
+import { APP_UPDATE_TIME_KEY, REMIND_AFTER_MS } from './app_update_reminder';
 
-export const APP_UPDATE_TIME_KEY = 'app_update_time';
-/** An ordinary update is shown again this long after its dialog was closed. */
-export const REMIND_AFTER_MS = 48 * 60 * 60 * 1000;
+export { APP_UPDATE_TIME_KEY, REMIND_AFTER_MS };
 
 /**
  * The app-update check. The home shell calls it on entry, the settings page with `isDriving`

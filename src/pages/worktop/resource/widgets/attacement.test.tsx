@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { interceptBack } from '../../../../route/back_interceptors';
 import { fakeDevice, fakeViewer } from '../../../../test/fake_native_plugins';
 import { Loading } from '../../../../utils/loading';
 import { ResourceModel } from '../model/resource_model';
@@ -84,6 +85,21 @@ describe('the attachment on a device', () => {
     await waitFor(() => expect(vi.mocked(Loading.toast)).toHaveBeenCalledWith('打开失败'));
     expect(timer.isCounting).toBe(false);
     expect(fakeViewer.shown).toHaveLength(0);
+    timer.dispose();
+  });
+});
+
+describe('the attachment in a browser', () => {
+  it('the back key closes the PDF before it reaches the page and stops the count', async () => {
+    delete (globalThis as Record<string, unknown>).androidBridge;
+    const timer = new StudyTimer(() => now);
+    openWith(timer);
+    const viewer = await screen.findByTestId('document-previewer');
+    expect(timer.isCounting).toBe(true);
+    expect(interceptBack()).toBe(true);
+    await waitFor(() => expect(timer.isCounting).toBe(false));
+    expect(viewer.isConnected).toBe(false);
+    expect(interceptBack()).toBe(false);
     timer.dispose();
   });
 });

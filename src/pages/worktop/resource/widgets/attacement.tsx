@@ -1,4 +1,5 @@
 import { previewDocument } from '../../../../device/document_previewer';
+import { addBackInterceptor } from '../../../../route/back_interceptors';
 import { Loading } from '../../../../utils/loading';
 import { log } from '../../../../utils/log';
 import { AceButton } from '../../../../widgets/ace_button';
@@ -31,7 +32,7 @@ export function Attacement({ data, openTimer, closeTimer, onContentTap }: Attace
     }
     openTimer();
     try {
-      await previewDocument(url, caption);
+      await previewDocument(url, caption, addBackInterceptor);
     } catch (e) {
       log.debug(`document not opened: ${String(e)}`);
       Loading.toast('打开失败');

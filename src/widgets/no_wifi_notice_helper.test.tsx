@@ -5,9 +5,9 @@ import * as kv from '../device/kv_store';
 import * as network from '../device/network';
 import { interceptBack } from '../route/back_interceptors';
 import { MemoryBackend } from '../test/memory_store';
-import { AppUtils } from './app_utils';
+import { AppUtils } from '../utils/app_utils';
+import { ONLY_WIFI_KEY } from '../utils/only_wifi';
 import { NoWifiNoticeHelper, PLAY_ON_MOBILE_DATA } from './no_wifi_notice_helper';
-import { ONLY_WIFI_KEY } from './only_wifi';
 
 async function given(seed: Record<string, unknown>, type: network.ConnectionType) {
   const backend = new MemoryBackend(seed);
