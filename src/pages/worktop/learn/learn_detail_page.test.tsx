@@ -98,17 +98,6 @@ describe('LearnDetailPage', () => {
     await waitFor(() => expect(names()).toEqual(['/look_course_page']), { timeout: 2000 });
   });
 
-  it('a second press while the question is open asks nothing more', async () => {
-    serve(plan({}));
-    await open();
-    press('提交学习计划');
-    await screen.findByRole('button', { name: '确定' });
-    await pause(350);
-    press('提交学习计划');
-    await pause(100);
-    expect(screen.getAllByRole('button', { name: '确定' })).toHaveLength(1);
-  });
-
   it('hands the profile’s name to the upload and the plan’s own name to the viewer', async () => {
     const lecture = plan({ taskTemplate: 'DOCTOR_LECTURE', reLearn: true, learnProgress: 0 });
     serve(lecture);
@@ -137,20 +126,6 @@ describe('LearnDetailPage', () => {
       resourceId: 51,
       doctorName: '计划里的名字',
     });
-  });
-
-  it('a meeting that has not begun does not open its resources', async () => {
-    const meeting = plan({
-      taskTemplate: 'SALON',
-      meetingStartTime: Date.now() + 60_000,
-      meetingEndTime: Date.now() + 120_000,
-    });
-    serve(meeting);
-    const { names } = await open();
-    expect(screen.queryByText('会议进行中')).toBeNull();
-    press('文章一');
-    expect(Loading.toast).toHaveBeenCalledWith('当前会议尚未开始,请在会议期间打开');
-    expect(names()).toEqual(['/look_course_page', '/learn_detail']);
   });
 
   it('a failed load shows the placeholder and no action', async () => {

@@ -7,7 +7,6 @@ import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { useAppNavigator } from '../../../route/app_navigator';
 import { usePageElement, useRoute, useRouteArguments } from '../../../route/navigator';
 import { Adapt } from '../../../utils/adapt';
-import { Loading } from '../../../utils/loading';
 import { AceButton } from '../../../widgets/ace_button';
 import { AppBarPage } from '../../../widgets/app_bar_page';
 import { AppColors } from '../../../widgets/colors';
@@ -15,15 +14,8 @@ import { confirmDialog } from '../../../widgets/confirm_dialog';
 import { LearnTextIcon } from '../../../widgets/learn_text_icon';
 import { UserInfoViewModel } from '../../user/ucenter_view_model';
 import type { LearnDetailItem, Resources } from '../model/learn_detail_item';
-import { isMeetingKind, isSubmittedStatus, TaskTemplate } from '../model/learn_plan_constants';
-import { updateLearnTime } from '../resource/plan_service';
-import {
-  actionText,
-  meetingStatus,
-  planInfoRows,
-  planInfoValue,
-  submitQuestion,
-} from './learn_detail_constants';
+import { isSubmittedStatus, TaskTemplate } from '../model/learn_plan_constants';
+import { actionText, planInfoRows, planInfoValue } from './learn_detail_constants';
 import { LearnDetailViewModel } from './learn_detail_view_model';
 import { PlanDetailList } from './plan_detail_list';
 
@@ -85,9 +77,7 @@ function PlanBody({ model, onAction, onResource, onCourse }: BodyProps) {
   }
   const json = data.toJson();
   const rows = planInfoRows(data.taskTemplate, model.collapsed);
-  const tag = isMeetingKind(data.taskTemplate)
-    ? meetingStatus(data.meetingStartTime, data.meetingEndTime, Date.now())
-    : null;
+  const tag = model.meetingTag();
   const lecture = data.taskTemplate === TaskTemplate.DOCTOR_LECTURE;
   return (
     <div style={{ paddingBottom: 24 }}>
@@ -185,7 +175,6 @@ export default function LearnDetailPage() {
   const providers = useProviderContainer();
   const [model] = useState(() => new LearnDetailViewModel(int64Of(args.learnPlanId)));
   const profile = useRef<DoctorDetailInfoEntity | null>(null);
-  const submitting = useRef(false);
 
   // The profile held at start is the lecture upload's presenter; it is refreshed for later pages.
   useEffect(() => {
@@ -194,21 +183,6 @@ export default function LearnDetailPage() {
     profile.current = users.data;
     users.queryDoctorInfo().catch(() => undefined);
   }, [providers]);
-
-  const submitPlan = async (data: LearnDetailItem) => {
-    const progress = data.learnProgress ?? 0;
-    if (progress === 0) {
-      Loading.toast('当前学习计划尚未学习，请在学习后提交');
-      return;
-    }
-    if (!(await confirmDialog(submitQuestion(data.learnProgress), { container: pageElement }))) return;
-    if (!(await model.bindLearnPlan({ learnPlanId: data.learnPlanId }))) return;
-    Loading.toast('提交成功');
-    setTimeout(() => {
-      // Only this page, and only while it is the one on top: the doctor may have left already.
-      if (nav.state.isCurrent(route)) nav.pop();
-    }, 1000);
-  };
 
   const onAction = async (data: LearnDetailItem) => {
     if (data.taskTemplate === TaskTemplate.DOCTOR_LECTURE) {
@@ -223,39 +197,20 @@ export default function LearnDetailPage() {
       if (uploaded === true) void model.initData();
       return;
     }
-    // A second press while the question or the call is open would submit twice.
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      await submitPlan(data);
-    } finally {
-      submitting.current = false;
-    }
+    await model.submitPlan(
+      data,
+      (question) => confirmDialog(question, { container: pageElement }),
+      () => {
+        // Only this page, and only while it is the one on top: the doctor may have left already.
+        if (nav.state.isCurrent(route)) nav.pop();
+      },
+    );
   };
 
   const onResource = async (data: LearnDetailItem, r: Resources) => {
-    const meeting = isMeetingKind(data.taskTemplate);
-    if (meeting && data.meetingStartTime !== null && Date.now() < data.meetingStartTime) {
-      Loading.toast('当前会议尚未开始,请在会议期间打开');
-      return;
-    }
-    const result = await nav.push<JsonMap | null>('/resource_detail', {
-      learnPlanId: data.learnPlanId,
-      resourceId: r.resourceId,
-      taskTemplate: data.taskTemplate,
-      meetingStartTime: meeting ? data.meetingStartTime : null,
-      meetingEndTime: meeting ? data.meetingEndTime : null,
-      taskDetailId: data.taskDetailId,
-    });
-    if (result !== undefined && result !== null && data.taskTemplate !== TaskTemplate.DOCTOR_LECTURE) {
-      try {
-        await updateLearnTime(result);
-      } catch {
-        // The client has shown its toast; the plan is not reloaded.
-        return;
-      }
-    }
-    void model.initData();
+    const resourceArgs = model.resourceArguments(data, r);
+    if (resourceArgs === null) return;
+    await model.resourceClosed(data, await nav.push<JsonMap | null>('/resource_detail', resourceArgs));
   };
 
   const lookRecording = (data: LearnDetailItem | null) => {
