@@ -8,7 +8,7 @@ import { SessionManager } from '../../service/session_manager';
 import { fail, http, ok, scriptedGateway, url } from '../../test/msw';
 import { resetDebounceHistoryForTest } from '../../utils/debounce';
 import { Loading } from '../../utils/loading';
-import DoctorsDetailRoute, { badgeText } from './doctors_detail_page';
+import DoctorsDetailRoute from './doctors_detail_page';
 
 const gateway = scriptedGateway();
 const PAGE_ORIGIN = 'http://127.0.0.1:7303';
@@ -98,14 +98,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   SessionManager.resetForTest();
-});
-
-it.each([
-  [0, '0'],
-  [99, '99'],
-  [100, '99+'],
-])('a count of %i shows %s', (count, text) => {
-  expect(badgeText(count)).toBe(text);
 });
 
 describe('the post page', () => {

@@ -10,21 +10,21 @@ import { useKeyboardHeight, useKeyboardHidden } from '../../device/soft_keyboard
 import type { WebViewController } from '../../device/web_view';
 import { type Int64, isInt64 } from '../../model/json';
 import { ProviderWidget } from '../../provider/provider_widget';
+import { useModel } from '../../provider/use_model';
 import { useAppNavigator } from '../../route/app_navigator';
 import { usePageElement, useRouteArguments } from '../../route/navigator';
 import type { RouteArgs } from '../../route/routes';
 import { useBackInterceptor } from '../../route/use_back_interceptor';
 import { SessionManager } from '../../service/session_manager';
 import { debounce } from '../../utils/debounce';
-import { Loading } from '../../utils/loading';
 import { log } from '../../utils/log';
 import { EmbeddedWebView } from '../../widgets/embedded_web_view';
+import { COMMENT_MAX_LENGTH } from '../worktop/resource/comment/comment_draft';
+import { badgeText } from './doctors_detail_helpers';
 import { DoctorsDetailViewMode } from './doctors_detail_view_model';
 import { PostBridge, type ReplyTarget } from './post_bridge';
 import { postDetailUrl, postPageOrigin } from './post_page_address';
 
-/** Longest comment, in UTF-16 code units. */
-export const COMMENT_MAX_LENGTH = 150;
 const BAR_HEIGHT = 50;
 const HINT = '#999999';
 
@@ -34,13 +34,6 @@ export interface DoctorsDetailPageProps {
   type: string | null;
   from: string | null;
 }
-
-/** "99+" above 99. */
-export function badgeText(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
-
-const ignore = () => undefined;
 
 /** One post: its page on the mobile web host, with the comment, like and favourite bar below it. */
 export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
@@ -52,43 +45,26 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
 
   const controller = useRef<WebViewController | null>(null);
   const mounted = useRef(true);
-  // The shared press window is shorter than a slow gateway: a press while its call is out is ignored.
-  const busy = useRef({ comment: false, like: false, collect: false });
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
+  useModel(model);
+  const { draft } = model;
 
-  // The reply target and the sheet's input.
-  const replyId = useRef<Int64 | null>(null);
-  const lastReplyId = useRef<Int64 | null>(null);
-  const [reply, setReply] = useState<{ userName: string | null; content: string | null }>({
-    userName: null,
-    content: null,
-  });
-  const [input, setInput] = useState('');
-  const [unsentText, setUnsentText] = useState<string | null>(null);
   const [sheet, setSheet] = useState<{ open: boolean; isReply: boolean }>({ open: false, isReply: false });
+  const closeSheet = () => setSheet((s) => (s.open ? { ...s, open: false } : s));
   // The modal sheet takes back first, as a phone's sheets do; the typed text stays.
-  useBackInterceptor(sheet.open, () => setSheet((s) => ({ ...s, open: false })));
+  useBackInterceptor(sheet.open, closeSheet);
   const textArea = useRef<TextAreaRef>(null);
   // The sheet rides on the keyboard, and a keyboard put away closes it: the text stays for next time.
   const keyboardHeight = useKeyboardHeight();
   useKeyboardHidden(() => {
-    setSheet((s) => (s.open ? { ...s, open: false } : s));
+    closeSheet();
     textArea.current?.blur();
   });
-
-  const showInputBar = (isReply: boolean) => {
-    if (replyId.current !== lastReplyId.current) {
-      setInput('');
-      setUnsentText(null);
-    }
-    lastReplyId.current = replyId.current;
-    setSheet({ open: true, isReply });
-  };
 
   const [bridge] = useState(
     () =>
@@ -104,9 +80,8 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
           }
         },
         reply: (target: ReplyTarget) => {
-          replyId.current = target.id;
-          setReply({ userName: target.commentUserName, content: target.commentContent });
-          showInputBar(true);
+          model.draft.aim(target);
+          setSheet({ open: true, isReply: true });
         },
         // Without a login record (unreadable after an update, say) the session's own ticket serves.
         ticket: () => SessionManager.getLoginInfo()?.ticket ?? SessionManager.instance.ticket ?? null,
@@ -116,72 +91,22 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
       }),
   );
 
-  const onInput = (text: string) => {
-    if (replyId.current === null) setUnsentText(text);
-    setInput(text);
-  };
-
   const publish = debounce(() => {
-    void (async () => {
-      const text = input;
-      const hint = model.isAcademic ? '写评论' : '写讨论';
-      if (text.length === 0) {
-        Loading.toast(`${hint}内容不能为空`);
-        return;
-      }
-      if (text.length > COMMENT_MAX_LENGTH) {
-        Loading.toast('字数超过限制');
-        return;
-      }
-      if (busy.current.comment) return;
-      busy.current.comment = true;
-      try {
-        await model.postComment(postId, replyId.current, text);
-      } catch {
-        // The gateway client has shown why; the sheet keeps the text.
-        return;
-      } finally {
-        busy.current.comment = false;
-      }
-      if (!mounted.current) return;
+    void model.publishComment(postId).then((sent) => {
+      if (!sent) return;
       bridge.notify('updateComment');
-      setInput('');
-      setUnsentText(null);
-      setSheet((s) => ({ ...s, open: false }));
-    })();
+      closeSheet();
+    });
   }, 300);
 
-  const like = () => {
-    if (model.detail?.likeFlag === true) {
-      Loading.toast('请坚定你的立场');
-      return;
-    }
-    if (busy.current.like) return;
-    busy.current.like = true;
-    model
-      .like(postId)
-      .catch(ignore)
-      .finally(() => {
-        busy.current.like = false;
-      });
-  };
-
-  const collect = () => {
-    // Nothing to toggle before the page has handed the post over.
-    if (!model.detail || busy.current.collect) return;
-    busy.current.collect = true;
-    model
-      .collect(postId)
-      .catch(ignore)
-      .finally(() => {
-        busy.current.collect = false;
-      });
-  };
-
   const openNewComment = () => {
-    replyId.current = null;
-    showInputBar(false);
+    draft.aim(null);
+    setSheet({ open: true, isReply: false });
   };
+
+  // The reply line shows the comment the sheet was last opened for.
+  const reply = draft.target;
+  const overLimit = draft.isOverLimit;
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
@@ -211,17 +136,17 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
         builder={(m) => (
           <BottomBar
             model={m}
-            text={unsentText ? unsentText : m.isAcademic ? '写评论' : '写讨论'}
+            text={m.barText}
             onInputTap={openNewComment}
-            onLike={debounce(like, 300)}
+            onLike={debounce(() => m.pressLike(postId), 300)}
             onComment={() => bridge.notify('scrollToCommentArea')}
-            onCollect={debounce(collect, 300)}
+            onCollect={debounce(() => m.pressCollect(postId), 300)}
           />
         )}
       />
       <Popup
         visible={sheet.open}
-        onMaskClick={() => setSheet((s) => ({ ...s, open: false }))}
+        onMaskClick={closeSheet}
         afterShow={() => textArea.current?.focus()}
         getContainer={pageElement ?? undefined}
         bodyStyle={{
@@ -235,16 +160,16 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
         }}
       >
         <div role="dialog" aria-label="评论输入">
-          {sheet.isReply && reply.userName && reply.content && (
+          {sheet.isReply && reply?.commentUserName && reply.commentContent && (
             <div style={{ fontSize: 14, color: HINT, marginBottom: 8, wordBreak: 'break-all' }}>
-              {`回复 ${reply.userName}: ${reply.content}`}
+              {`回复 ${reply.commentUserName}: ${reply.commentContent}`}
             </div>
           )}
           <div style={{ background: '#FFFFFF', border: '1px solid #D9D5D5', borderRadius: 8, padding: 8 }}>
             <TextArea
               ref={textArea}
-              value={input}
-              onChange={onInput}
+              value={draft.text}
+              onChange={(text) => draft.setText(text)}
               placeholder="请输入"
               autoSize={{ minRows: 1, maxRows: 5 }}
               style={{ '--font-size': '14px', '--placeholder-color': HINT } as CSSProperties}
@@ -252,9 +177,7 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
           </div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: 10 }}>
             <span style={{ fontSize: 16 }} data-testid="comment-counter">
-              <span style={{ color: input.length > COMMENT_MAX_LENGTH ? '#F67777' : HINT }}>
-                {input.length}
-              </span>
+              <span style={{ color: overLimit ? '#F67777' : HINT }}>{draft.text.length}</span>
               <span style={{ color: HINT }}>/{COMMENT_MAX_LENGTH}</span>
             </span>
             <span style={{ flex: 1 }} />

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fail, http, ok, scriptedGateway, url } from '../../../test/msw';
 import { ResourceModel } from './model/resource_model';
-import { isFeedbackDue, readResourceDetailArgs } from './resource_detail_page';
 import { ResourceDetailViewModel } from './resource_view_model';
 import { commentBadgeText } from './widgets/comment_bar';
 import { feedbackOptionsOf } from './widgets/feedback_widget';
@@ -78,32 +77,7 @@ describe('ResourceDetailViewModel', () => {
 });
 
 describe('page rules', () => {
-  const args = readResourceDetailArgs({ learnPlanId: 1, resourceId: 2, taskTemplate: 'VISIT' });
   const record = (patch: Partial<ResourceModel>) => Object.assign(new ResourceModel(), patch);
-
-  it('reads only integer ids from the route', () => {
-    expect(readResourceDetailArgs({ learnPlanId: '1', resourceId: 2.5, favoriteId: 3 })).toMatchObject({
-      learnPlanId: null,
-      resourceId: null,
-      favoriteId: 3,
-    });
-  });
-
-  it.each([
-    ['counted time, no feedback yet', {}, 1, true],
-    ['recorded time only', { learnTime: 30 }, 0, true],
-    ['nothing studied', { learnTime: null }, 0, false],
-    ['feedback given', { feedback: '有用' }, 5, false],
-    ['submitted plan', { learnPlanStatus: 'ACCEPTED' }, 5, false],
-    ['questionnaire', { resourceType: 'QUESTIONNAIRE' }, 5, false],
-  ] as const)('feedback due: %s', (_, patch, counted, due) => {
-    expect(isFeedbackDue(record(patch as Partial<ResourceModel>), args, counted)).toBe(due);
-  });
-
-  it('no feedback for a favourite or a lecture invitation', () => {
-    expect(isFeedbackDue(record({}), { ...args, learnPlanId: null }, 5)).toBe(false);
-    expect(isFeedbackDue(record({}), { ...args, taskTemplate: 'DOCTOR_LECTURE' }, 5)).toBe(false);
-  });
 
   it('the sign-in is due strictly inside the meeting', () => {
     const video = record({ resourceType: 'VIDEO' });

@@ -1,19 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import otherAvatar from '../../../../assets/images/avatar.svg';
 import doctorAvatar from '../../../../assets/images/doctor.svg';
 import { useKeyboardHeight, useKeyboardHidden } from '../../../../device/soft_keyboard';
 import type { Int64 } from '../../../../model/json';
 import { ProviderWidget } from '../../../../provider/provider_widget';
+import { useModel } from '../../../../provider/use_model';
 import { ViewStateEmptyWidget } from '../../../../provider/view_state_widget';
-import { Loading } from '../../../../utils/loading';
 import { RelativeDateFormat } from '../../../../utils/relative_date_format';
 import { RefreshList } from '../../../../widgets/refresh_list';
+import { replyTargetOf, visibleReplies } from './comment_list_helpers';
 import type { CommentListItem, CommentSecond } from './comment_list_item';
 import { CommentListViewModel } from './comment_list_view_model';
-import { sendComment } from './service';
 
-export const COMMENT_HINT = '请输入您的问题或评论';
-const COMMENT_MAX_LENGTH = 150;
 const BLUE = '#107BFD';
 /** Where the field sits above the sheet's bottom edge while no keyboard is up. */
 const INPUT_BAR_BOTTOM = 10;
@@ -21,16 +19,6 @@ const INPUT_BAR_BOTTOM = 10;
 export interface CommentListPageProps {
   resourceId: Int64 | null;
   learnPlanId: Int64 | null;
-}
-
-/** Who a new comment answers: 0 and 0 for a top-level comment. */
-export interface ReplyTarget {
-  parentId: Int64;
-  commentId: Int64;
-}
-
-export function replyHint(name: string | null, userType: string | null): string {
-  return `正在回复${name ?? ''} ${userType === 'DOCTOR' ? '医生' : ''}`;
 }
 
 type OnCommentClick = (
@@ -43,66 +31,27 @@ type OnCommentClick = (
 /** The comments of a resource, two levels deep, with the field that writes a comment or a reply. */
 export function CommentListPage({ resourceId, learnPlanId }: CommentListPageProps) {
   const [model] = useState(() => new CommentListViewModel(resourceId, learnPlanId));
-  const [hintText, setHintText] = useState(COMMENT_HINT);
-  const [commentContent, setCommentContent] = useState('');
+  const draft = useModel(model.draft);
   const [focused, setFocused] = useState(false);
-  const target = useRef<ReplyTarget>({ parentId: 0, commentId: 0 });
   const input = useRef<HTMLTextAreaElement>(null);
-  const text = useRef('');
-  text.current = commentContent;
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useKeyboardHidden(() => input.current?.blur());
   const keyboardHeight = useKeyboardHeight();
 
   const onCommentClick: OnCommentClick = (commentId, parentId, name, type) => {
-    if (commentId !== target.current.commentId) setCommentContent('');
+    draft.aim(replyTargetOf(commentId, parentId, name, type));
     input.current?.focus();
-    target.current = { parentId: parentId ?? 0, commentId: commentId ?? 0 };
-    setHintText(replyHint(name, type));
   };
 
   const resetTarget = () => {
-    setCommentContent('');
+    draft.reset();
     input.current?.blur();
-    target.current = { parentId: 0, commentId: 0 };
-    setHintText(COMMENT_HINT);
   };
 
   const sendCommentInfo = () => {
-    const content = text.current;
-    if (content.trim() === '') {
-      Loading.toast('请输入评论内容');
-      return;
-    }
-    if (content.length > COMMENT_MAX_LENGTH) {
-      Loading.toast('评论字数超过限制');
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    const { parentId, commentId } = target.current;
-    sendComment({ resourceId, learnPlanId, commentContent: content, parentId, commentId }).then(
-      () => {
-        sending.current = false;
-        if (!mounted.current) return;
-        resetTarget();
-        void model.refresh();
-        setTimeout(() => Loading.toast('评论发表成功'), 1000);
-      },
-      () => {
-        sending.current = false;
-      },
-    );
+    void model.publish().then((sent) => sent && input.current?.blur());
   };
 
-  const showSend = focused || commentContent !== '';
+  const showSend = focused || draft.text !== '';
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a double tap on the list goes back to a new comment */}
@@ -155,11 +104,11 @@ export function CommentListPage({ resourceId, learnPlanId }: CommentListPageProp
       >
         <textarea
           ref={input}
-          value={commentContent}
-          placeholder={hintText}
+          value={draft.text}
+          placeholder={draft.target.hint}
           aria-label="评论输入"
           rows={1}
-          onChange={(e) => setCommentContent(e.target.value)}
+          onChange={(e) => draft.setText(e.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={
@@ -231,18 +180,6 @@ function Avatar({ userType }: { userType: string | null }) {
 
 function timeText(createTime: number | null): string {
   return createTime === null ? '' : RelativeDateFormat.format(createTime);
-}
-
-/** The replies a comment shows and its link: all up to two; beyond, two or all with the link. */
-export function visibleReplies<T>(
-  replies: T[] | null,
-  expanded: boolean,
-): { shown: T[]; link: string | null } {
-  const all = replies ?? [];
-  if (all.length <= 2) return { shown: all, link: null };
-  return expanded
-    ? { shown: all, link: '收起' }
-    : { shown: all.slice(0, 2), link: `查看全部${all.length}条回复>` };
 }
 
 function ShowCommentItems({

@@ -1,8 +1,6 @@
 import type { RefObject } from 'react';
+import { COMMENT_MAX_LENGTH } from '../comment/comment_draft';
 import { CommentIcon, FavoriteIcon } from './resource_icons';
-
-/** Longest comment, in UTF-16 code units (what a text field's maxLength counts). */
-export const COMMENT_MAX_LENGTH = 150;
 
 /** Nothing below 1, the count up to 99, "99+" from 100. */
 export function commentBadgeText(count: number | null): string | null {
