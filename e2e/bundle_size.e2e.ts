@@ -1,6 +1,6 @@
 import { measureFirstScreen } from '../scripts/lib/first_screen';
 import { FIRST_ROUTES, prepareStart, START_KINDS } from '../scripts/lib/starts';
-import { expect, resetGateway, test } from './support';
+import { expect, test } from './support';
 
 const BUDGET_GZIP = 100 * 1024;
 
@@ -9,7 +9,6 @@ for (const kind of START_KINDS) {
     page,
     baseURL,
   }) => {
-    await resetGateway();
     await prepareStart(page, kind, baseURL!, process.env.E2E_GATEWAY_URL!);
     const screen = await measureFirstScreen(page, '/');
     await expect(page.locator('section.nav-top')).toHaveAttribute('data-route', FIRST_ROUTES[kind]);

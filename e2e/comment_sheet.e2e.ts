@@ -1,9 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openByCode, openSignedIn, resetGateway, test, toast, topPage } from './support';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
+import { expect, openByCode, openSignedIn, test, toast, topPage } from './support';
 
 /** The meeting plan's article, whose comments fill more than the sheet. */
 const MEETING_ARTICLE = { learnPlanId: 1001, resourceId: 10012, taskTemplate: 'SALON', taskDetailId: 2001 };

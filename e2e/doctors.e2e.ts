@@ -6,7 +6,7 @@ import {
   gatewayRequests,
   openSignedIn,
   pressWindow,
-  resetGateway,
+  pullDown,
   scriptNext,
   test,
   toast,
@@ -14,10 +14,6 @@ import {
 } from './support';
 
 const FIRST_ACADEMIC = '高血压合并糖尿病患者的降压目标讨论';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 /** Signed in with a login record too (the post page is handed the ticket from it). */
 async function openWithRecord(page: Page, gateway: Gateway): Promise<void> {
@@ -40,27 +36,6 @@ async function openCircle(page: Page): Promise<void> {
 
 async function scrollTo(page: Page, name: '学术圈' | '八卦圈', top: number): Promise<void> {
   await scroller(page, name).evaluate((el, y) => el.scrollTo({ top: y }), top);
-}
-
-/** A finger drags the feed down from its top, as to refresh. */
-async function pullDown(page: Page, name: '学术圈' | '八卦圈'): Promise<void> {
-  const box = await scroller(page, name).boundingBox();
-  expect(box).not.toBeNull();
-  const x = box!.x + box!.width / 2;
-  const y = box!.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: py === undefined ? [] : [{ x: Math.round(x), y: Math.round(py) }],
-      });
-    await touch('touchStart', y);
-    for (let i = 1; i <= 10; i++) await touch('touchMove', y + i * 25);
-    await touch('touchEnd');
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /** The post page of the first academic post, with its web page loaded and signed in. */
@@ -114,7 +89,8 @@ test.describe('feeds', () => {
     await doctorsTab(page).click();
     await expect(toast(page, '帖子服务繁忙')).toBeVisible();
     await expect(feed(page, '学术圈').getByText('暂无数据，请刷新后重试')).toBeVisible();
-    await pullDown(page, '学术圈');
+    // A quick drag from just below the feed's top.
+    await pullDown(page, scroller(page, '学术圈'), { from: 40, by: 250, steps: 10, stepMs: 0 });
     await expect(row(page, '学术圈', FIRST_ACADEMIC)).toBeVisible();
   });
 

@@ -1,19 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  expectRoute,
-  openByCode,
-  pressWindow,
-  resetGateway,
-  scriptNext,
-  test,
-  toast,
-  topPage,
-} from './support';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
+import { expect, expectRoute, openByCode, pressWindow, scriptNext, test, toast, topPage } from './support';
 
 /** Signs in with the test account and waits out the app's shared press window. */
 async function signIn(page: Page): Promise<void> {

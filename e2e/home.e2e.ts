@@ -1,27 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  changeAccount,
-  expect,
-  expectRoute,
-  pressWindow,
-  resetGateway,
-  signInBySms,
-  test,
-  toast,
-} from './support';
-
-const SEED = {
-  certified: '13800000001',
-  waitVerify: '13800000002',
-  verifying: '13800000003',
-  failed: '13800000004',
-  certifiedNoRep: '13800000005',
-  incomplete: '13800000006',
-};
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
+import { changeAccount, expect, expectRoute, pressWindow, SEED, signInBySms, test, toast } from './support';
 
 function tab(page: Page, label: string) {
   return page.getByRole('tab', { name: label });

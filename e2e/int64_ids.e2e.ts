@@ -1,21 +1,8 @@
 import { SEED_DRUGS } from '../gateway/seed_drugs';
-import {
-  expect,
-  expectRoute,
-  heldByEditor,
-  openEditor,
-  pressWindow,
-  resetGateway,
-  test,
-  topPage,
-} from './support';
+import { expect, expectRoute, heldByEditor, openEditor, pressWindow, test, topPage } from './support';
 
 /** An id past 2^53: a plain JSON.parse would read it as 1234567890123456800. */
 const BIG_ID = '1234567890123456789';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 test('a drug whose id is past 2^53 opens, is asked for and joins the prescription with its exact id', async ({
   page,

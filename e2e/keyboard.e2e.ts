@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Gateway } from '../gateway/server';
-import { expect, expectRoute, openByCode, openSignedIn, resetGateway, test, topPage } from './support';
+import { expect, expectRoute, openByCode, openSignedIn, test, topPage } from './support';
 
 /**
  * Headless Chromium shows no soft keyboard. A phone's browser tells of one only through the
@@ -9,7 +9,6 @@ import { expect, expectRoute, openByCode, openSignedIn, resetGateway, test, topP
  * window's own height less the keyboard the test puts up, everything else as the real one.
  */
 test.beforeEach(async ({ page }) => {
-  await resetGateway();
   await page.addInitScript(() => {
     const real = window.visualViewport;
     const viewport = new EventTarget();

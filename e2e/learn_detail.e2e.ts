@@ -5,10 +5,10 @@ import {
   anyToast,
   expect,
   expectRoute,
+  onMobileData,
   openByCode,
   openSignedIn,
   pressWindow,
-  resetGateway,
   shellStarted,
   test,
   toast,
@@ -20,10 +20,6 @@ const LECTURE_VIDEO = {
   mimeType: 'video/webm',
   buffer: readFileSync(new URL('../gateway/static/video/wide.webm', import.meta.url)),
 };
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 /** Signed in as the certified doctor, with the profile in: the plan page keeps it for the presenter. */
 async function signedIn(page: Page, gateway: Gateway, store: Record<string, unknown> = {}): Promise<void> {
@@ -67,14 +63,6 @@ function recordRequests(page: Page, ...suffixes: string[]): Sent[] {
     sent.push({ path: suffix, body });
   });
   return sent;
-}
-
-/** Makes the browser report a mobile-data connection. */
-async function onMobileData(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const connection = Object.assign(new EventTarget(), { type: 'cellular', effectiveType: '4g' });
-    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
-  });
 }
 
 /** The video box drops a tap within 500 ms of any other debounced press, as on a phone. */

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, resetGateway, test, topPage } from './support';
+import { expect, expectRoute, pullDown, test, topPage } from './support';
 
 const EMPTY = '暂无数据，请刷新后重试';
 const NO_MORE = '没有更多数据了';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 /** Opens a feed whose pages answer in turn with that many items, or fail for "error". */
 async function openFeed(page: Page, pages: (number | 'error')[]): Promise<void> {
@@ -24,30 +20,6 @@ async function openFeed(page: Page, pages: (number | 'error')[]): Promise<void> 
 
 function item(page: Page, n: number) {
   return topPage(page).getByText(`第${n}条`, { exact: true });
-}
-
-/** A finger pulling the list down from its top, as trusted touch events. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await item(page, 1).or(topPage(page).getByText(EMPTY)).boundingBox();
-  expect(box).not.toBeNull();
-  const x = box!.x + box!.width / 2;
-  const y = box!.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: py === undefined ? [] : [{ x: Math.round(x), y: Math.round(py) }],
-      });
-    await touch('touchStart', y);
-    for (let i = 1; i <= 12; i++) {
-      await touch('touchMove', y + i * 25);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd');
-  } finally {
-    await cdp.detach();
-  }
 }
 
 test('a full first page loads the next one at the end of the list', async ({ page }) => {
@@ -71,7 +43,7 @@ test('a short first page shows that no more follow', async ({ page }) => {
 test('a failed load shows the placeholder; pulling down loads again', async ({ page }) => {
   await openFeed(page, ['error', 3]);
   await expect(topPage(page).getByText(EMPTY)).toBeVisible();
-  await pullDown(page);
+  await pullDown(page, item(page, 1).or(topPage(page).getByText(EMPTY)), { from: 10 });
   await expect(item(page, 3)).toBeVisible();
   await expect(topPage(page).getByText(EMPTY)).toHaveCount(0);
 });

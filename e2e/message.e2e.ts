@@ -6,22 +6,14 @@ import {
   expectRoute,
   gatewayRequests,
   openSignedIn,
-  resetGateway,
+  SEED,
   scriptNext,
   test,
   toast,
   topPage,
 } from './support';
 
-const CERTIFIED = '13800000001';
-const WAIT_VERIFY = '13800000002';
-const VERIFYING = '13800000003';
-const FAILED = '13800000004';
 const MARK = '/message/update-status';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 const tabDot = (page: Page) => page.getByTestId('unread-dot');
 const messageTab = (page: Page) => page.getByTestId('message-page');
@@ -67,15 +59,15 @@ function messageOf(gateway: Gateway, mobile: string, type: 'SYSTEM' | 'LEAN_PLAN
 }
 
 test('the tab dot follows the gateway total only; badges cap at 99+', async ({ page, gateway }) => {
-  await changeAccount(WAIT_VERIFY, { unread: { likeCount: 5, commentCount: 120 } });
-  await openSignedIn(page, gateway, { mobile: WAIT_VERIFY });
+  await changeAccount(SEED.waitVerify, { unread: { likeCount: 5, commentCount: 120 } });
+  await openSignedIn(page, gateway, { mobile: SEED.waitVerify });
   await openMessageTab(page);
   await expect(entryBadge(page, '点赞')).toContainText('5');
   await expect(entryBadge(page, '评论')).toContainText('99+');
   await expect(tabDot(page)).toHaveAttribute('data-unread', 'false');
 
   // Selecting the tab again reloads the counts; a prescription message counts in the total.
-  await changeAccount(WAIT_VERIFY, { unread: { prescriptionCount: 2 } });
+  await changeAccount(SEED.waitVerify, { unread: { prescriptionCount: 2 } });
   await page.getByRole('tab', { name: '我的' }).click();
   await openMessageTab(page);
   await expect(rowCount(page, '患者处方')).toHaveText('2');
@@ -86,7 +78,7 @@ test('a system message for a doctor under review opens the status page and is ma
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, { mobile: VERIFYING });
+  await openSignedIn(page, gateway, { mobile: SEED.verifying });
   await expect(tabDot(page)).toHaveAttribute('data-unread', 'true');
   await openMessageTab(page);
   await expect(rowCount(page, '系统通知')).toHaveText('1');
@@ -97,19 +89,19 @@ test('a system message for a doctor under review opens the status page and is ma
   await expectRoute(page, '/qualification_auth_status');
   await expect(topPage(page)).toContainText('您提交的信息将会在1-3个工作日内审核完成');
   expect(await gatewayRequests(MARK)).toHaveLength(0);
-  expect(messageOf(gateway, VERIFYING, 'SYSTEM', '资质认证审核中').readed).toBe(false);
+  expect(messageOf(gateway, SEED.verifying, 'SYSTEM', '资质认证审核中').readed).toBe(false);
 
   const mark = nextMark(page);
   await page.goBack();
   // The list page marks with the id as text.
   expect(markedIds(await mark)).toBe(
-    String(messageOf(gateway, VERIFYING, 'SYSTEM', '资质认证审核中').messageId),
+    String(messageOf(gateway, SEED.verifying, 'SYSTEM', '资质认证审核中').messageId),
   );
   await expect(card(page, '资质认证审核中').getByTestId('message-dot')).toHaveAttribute(
     'data-unread',
     'false',
   );
-  await expect.poll(() => messageOf(gateway, VERIFYING, 'SYSTEM', '资质认证审核中').readed).toBe(true);
+  await expect.poll(() => messageOf(gateway, SEED.verifying, 'SYSTEM', '资质认证审核中').readed).toBe(true);
 
   // Back on the tab the counts are loaded again.
   await back(page);
@@ -121,21 +113,21 @@ test('a system message for a doctor who failed review opens the profile for cert
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, { mobile: FAILED });
+  await openSignedIn(page, gateway, { mobile: SEED.failed });
   await openMessageTab(page);
   await messageTab(page).getByRole('button', { name: '系统通知' }).click();
   const mark = nextMark(page);
   await card(page, '资质认证未通过').click();
   await expectRoute(page, '/user_detail');
   await mark;
-  await expect.poll(() => messageOf(gateway, FAILED, 'SYSTEM', '资质认证未通过').readed).toBe(true);
+  await expect.poll(() => messageOf(gateway, SEED.failed, 'SYSTEM', '资质认证未通过').readed).toBe(true);
 });
 
 test('in "学术推广" a plan message without a plan id opens nothing; one with an id opens the plan', async ({
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, { mobile: CERTIFIED });
+  await openSignedIn(page, gateway, { mobile: SEED.certified });
   await openMessageTab(page);
   await expect(rowCount(page, '学术推广')).toHaveText('4');
   await messageTab(page).getByRole('button', { name: '学术推广' }).click();
@@ -147,7 +139,7 @@ test('in "学术推广" a plan message without a plan id opens nothing; one with
   const mark = nextMark(page);
   await reminder.click();
   expect(markedIds(await mark)).toBe(
-    String(messageOf(gateway, CERTIFIED, 'LEAN_PLAN', '学习计划提醒').messageId),
+    String(messageOf(gateway, SEED.certified, 'LEAN_PLAN', '学习计划提醒').messageId),
   );
   await expect(reminder.getByTestId('message-dot')).toHaveAttribute('data-unread', 'false');
   // Nothing opened: still this page.
@@ -162,7 +154,7 @@ test('a received like is marked with a numeric id, and the list reloads without 
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, { mobile: CERTIFIED });
+  await openSignedIn(page, gateway, { mobile: SEED.certified });
   await openMessageTab(page);
   await expect(entryBadge(page, '点赞')).toContainText('4');
   await entryBadge(page, '点赞').click();
@@ -176,7 +168,7 @@ test('a received like is marked with a numeric id, and the list reloads without 
   const reload = page.waitForRequest((r) => r.url().endsWith('/message/like-list'));
   await like.click();
   const likeId = gateway.state.messages
-    .socialList(gateway.state.accountByMobile(CERTIFIED)!.userId, 'LIKE')
+    .socialList(gateway.state.accountByMobile(SEED.certified)!.userId, 'LIKE')
     .find((m) => m.messageTitle === '王医生 赞了你的帖子')!.messageId;
   expect(markedIds(await mark)).toBe(likeId);
   await reload;
@@ -195,7 +187,7 @@ test('prescription messages page at ten and open the prescription by its number'
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, { mobile: CERTIFIED });
+  await openSignedIn(page, gateway, { mobile: SEED.certified });
   await openMessageTab(page);
   await messageTab(page).getByRole('button', { name: '患者处方' }).click();
   await expect(topPage(page).getByText('处方消息')).toBeVisible();
@@ -215,7 +207,7 @@ test('prescription messages page at ten and open the prescription by its number'
 });
 
 test('a failed list load shows the placeholder and the gateway’s message', async ({ page, gateway }) => {
-  await openSignedIn(page, gateway, { mobile: CERTIFIED });
+  await openSignedIn(page, gateway, { mobile: SEED.certified });
   await openMessageTab(page);
   await scriptNext('/message/list-by-type', { kind: 'error', errorCode: '500', errorMsg: '消息服务繁忙' });
   await messageTab(page).getByRole('button', { name: '系统通知' }).click();

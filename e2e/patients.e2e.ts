@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { patientStore } from '../gateway/patient_store';
 import { prescriptionStore } from '../gateway/prescription_store';
 import type { Gateway } from '../gateway/server';
@@ -10,8 +10,9 @@ import {
   handToEditor,
   heldByEditor,
   openSignedIn,
+  press,
   pressWindow,
-  resetGateway,
+  SEED,
   scriptNext,
   shellStarted,
   test,
@@ -19,14 +20,9 @@ import {
   topPage,
 } from './support';
 
-const CERTIFIED = '13800000001';
 const PAPER =
   'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%20width%3D%2220%22%20height%3D%2220%22%2F%3E';
 const REMINDER = '系统检测到您还未设置新密码，为了您的账户安全，请重新设置!';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 /** Signed in with the ticket alone (the session as a restart restores it), on the home shell. */
 async function openWithTicket(page: Page, gateway: Gateway): Promise<void> {
@@ -36,17 +32,12 @@ async function openWithTicket(page: Page, gateway: Gateway): Promise<void> {
 
 /** The same doctor, who signs in by SMS code and has never set a password. */
 async function openWithoutPassword(page: Page, gateway: Gateway): Promise<void> {
-  const account = gateway.state.accountByMobile(CERTIFIED)!;
+  const account = gateway.state.accountByMobile(SEED.certified)!;
   account.password = null;
   account.modifiedPassword = false;
   const settled = page.waitForResponse((r) => r.url().endsWith('/message/unread-type-count'));
-  await signInBySms(page, CERTIFIED);
+  await signInBySms(page, SEED.certified);
   await settled;
-}
-
-async function press(page: Page, name: string, scope: Locator = topPage(page)): Promise<void> {
-  await pressWindow(page);
-  await scope.getByRole('button', { name, exact: true }).click();
 }
 
 /** Writes a complete prescription in the editor tab and creates it; ends on the success page. */
@@ -165,7 +156,7 @@ test('leaving without a password: the reminder, a back past it, "取消", "去�
   await press(page, '确认');
   await expect(toast(page, '密码设置成功')).toBeVisible();
   await expectRoute(page, '/home');
-  expect(gateway.state.accountByMobile(CERTIFIED)!.password).toBe('135790');
+  expect(gateway.state.accountByMobile(SEED.certified)!.password).toBe('135790');
 
   // Now the doctor has a password: the next success page lets go at once.
   await createPrescription(page, '王四');

@@ -7,16 +7,11 @@ import {
   heldByEditor,
   openEditor,
   pressWindow,
-  resetGateway,
   scriptNext,
   test,
   toast,
   topPage,
 } from './support';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 /** Puts drug lines into the editor the way a page handing a prescription over would. */
 async function handLines(page: Page, lines: Record<string, unknown>[]): Promise<void> {

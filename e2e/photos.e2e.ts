@@ -7,17 +7,12 @@ import {
   gatewayRequests,
   openSignedIn,
   pressWindow,
-  resetGateway,
   scriptNext,
   swipe,
   test,
   toast,
   topPage,
 } from './support';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 async function openGrid(page: Page, gateway: Gateway, args: Record<string, unknown> = {}): Promise<void> {
   await openSignedIn(page, gateway);

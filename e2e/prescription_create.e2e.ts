@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { prescriptionStore } from '../gateway/prescription_store';
 import type { Gateway } from '../gateway/server';
 import { photoFile, pickFromSheet } from './photo_support';
@@ -10,17 +10,13 @@ import {
   handToEditor,
   heldByEditor,
   openEditor,
+  press,
   pressWindow,
-  resetGateway,
   scriptNext,
   test,
   toast,
   topPage,
 } from './support';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 const PATIENT = {
   prescriptionPatientName: '王小明',
@@ -45,11 +41,6 @@ const PATIENT = {
 };
 
 const thumbnails = (page: Page) => topPage(page).getByTestId('image-upload-item');
-
-async function press(page: Page, name: string, scope: Locator = topPage(page)): Promise<void> {
-  await pressWindow(page);
-  await scope.getByRole('button', { name, exact: true }).click();
-}
 
 /** The editor with the patient, diagnoses, one drug line and one uploaded paper photo. */
 async function writePrescription(page: Page, gateway: Gateway): Promise<void> {

@@ -8,19 +8,14 @@ import {
   handToEditor,
   heldByEditor,
   openEditor,
+  press,
   pressWindow,
-  resetGateway,
+  SEED,
   scriptNext,
   test,
   toast,
   topPage,
 } from './support';
-
-const CERTIFIED = '13800000001';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 function editor(page: Page): Locator {
   return topPage(page);
@@ -55,11 +50,6 @@ function complete(over: Record<string, unknown> = {}): Record<string, unknown> {
     ],
     ...over,
   };
-}
-
-async function press(page: Page, name: string): Promise<void> {
-  await pressWindow(page);
-  await editor(page).getByRole('button', { name, exact: true }).click();
 }
 
 test('patient data: the weight row follows the age after it settles and loses the weight for adults', async ({
@@ -403,7 +393,7 @@ test('a rejected prescription is corrected with "重新提交" and the editor st
   page,
   gateway,
 }) => {
-  const account = gateway.state.accountByMobile(CERTIFIED)!;
+  const account = gateway.state.accountByMobile(SEED.certified)!;
   const store = prescriptionStore(gateway.state);
   const stored = store.add(account.userId, complete(), { doctorName: '张明远', depart: '心内科' });
   stored.status = 'REJECT';

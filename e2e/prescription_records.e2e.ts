@@ -7,27 +7,17 @@ import {
   handToEditor,
   heldByEditor,
   openEditor,
+  press,
   pressWindow,
-  resetGateway,
+  SEED,
   scriptNext,
   test,
   toast,
   topPage,
 } from './support';
 
-const CERTIFIED = '13800000001';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
-
 function top(page: Page): Locator {
   return topPage(page);
-}
-
-async function press(page: Page, name: string, scope: Locator = top(page)): Promise<void> {
-  await pressWindow(page);
-  await scope.getByRole('button', { name, exact: true }).click();
 }
 
 function bodyOf(request: Request): Record<string, unknown> {
@@ -217,7 +207,7 @@ test('statuses on the detail: expiry banner, none for review or passed, and a fa
   }
 
   // The pharmacist rejects the one under review; the next open shows it.
-  const account = gateway.state.accountByMobile(CERTIFIED)!;
+  const account = gateway.state.accountByMobile(SEED.certified)!;
   const waiting = prescriptionStore(gateway.state).list(account.userId, '黄丽')[0];
   const review = await fetch(`${gateway.urls.gateway}/__test/prescription-review`, {
     method: 'POST',
@@ -378,7 +368,7 @@ test('a stored template of six lines is refused, five are saved, and the edit sh
   page,
   gateway,
 }) => {
-  const account = gateway.state.accountByMobile(CERTIFIED)!;
+  const account = gateway.state.accountByMobile(SEED.certified)!;
   const store = prescriptionStore(gateway.state);
   const six = SEED_DRUGS.slice(0, 6).map((d) => ({
     drugId: d.drugId,

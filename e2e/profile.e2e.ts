@@ -5,8 +5,8 @@ import {
   expectRoute,
   gatewayRequests,
   openByCode,
-  pressWindow,
-  resetGateway,
+  press,
+  SEED,
   scriptNext,
   signInBySms,
   test,
@@ -14,30 +14,12 @@ import {
   topPage,
 } from './support';
 
-const SEED = {
-  certified: '13800000001',
-  waitVerify: '13800000002',
-  verifying: '13800000003',
-  failed: '13800000004',
-  incomplete: '13800000006',
-};
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
-
 function heading(page: Page, title: string) {
   return topPage(page).getByRole('heading', { name: title });
 }
 
 function row(page: Page, label: string) {
   return topPage(page).getByRole('button', { name: label, exact: true });
-}
-
-/** A press on a debounced control, clear of the previous one. */
-async function press(page: Page, name: string): Promise<void> {
-  await pressWindow(page);
-  await topPage(page).getByRole('button', { name, exact: true }).click();
 }
 
 function profileSave(page: Page): Promise<Request> {

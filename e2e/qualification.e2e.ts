@@ -8,19 +8,12 @@ import {
   gatewayRequests,
   openSignedIn,
   pressWindow,
-  resetGateway,
+  SEED,
   scriptNext,
   test,
   toast,
   topPage,
 } from './support';
-
-const WAIT_VERIFY = '13800000002';
-const FAILED = '13800000004';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 /** Through the prescribing gate and "确认基础信息", as a physician gets to the form. */
 async function openForm(page: Page, gateway: Gateway, mobile: string): Promise<void> {
@@ -93,7 +86,7 @@ test('the checks of "提交" in their order, each mended as a physician does; su
   page,
   gateway,
 }) => {
-  await openForm(page, gateway, WAIT_VERIFY);
+  await openForm(page, gateway, SEED.waitVerify);
   const steps: [string, () => Promise<void>][] = [
     [
       '请上传头像',
@@ -164,7 +157,7 @@ test('the checks of "提交" in their order, each mended as a physician does; su
   expect(png.readUInt32BE(16)).toBeGreaterThan(png.readUInt32BE(20));
   await expect(page.getByText('提交成功')).toBeVisible();
   await expectRoute(page, '/home');
-  expect((await gatewayAccount(WAIT_VERIFY))?.authStatus).toBe('VERIFYING');
+  expect((await gatewayAccount(SEED.waitVerify))?.authStatus).toBe('VERIFYING');
   expect(await gatewayRequests('/personal/commit-doctor-verify-info')).toHaveLength(1);
 
   // The gate now leads to the review status.
@@ -180,7 +173,7 @@ test('a good ID front fills the tile; one read without a number says so and leav
   page,
   gateway,
 }) => {
-  await openForm(page, gateway, FAILED);
+  await openForm(page, gateway, SEED.failed);
   const face = form(page).getByRole('img', { name: '身份证人像面' });
   await expect(face).toHaveAttribute('src', /id_face_10004\.png/);
   await form(page).getByRole('button', { name: '删除身份证人像面' }).click();
@@ -203,7 +196,7 @@ test('a doctor sent back: grids add, replace the page taken out, remove, and sto
   page,
   gateway,
 }) => {
-  await openForm(page, gateway, FAILED);
+  await openForm(page, gateway, SEED.failed);
   const practice = form(page).getByRole('region', { name: '医师执业证' });
   await expect(practice.getByRole('img')).toHaveCount(1);
   // The page the review took out shows empty; a pick fills that very place.
@@ -260,21 +253,21 @@ test('a doctor sent back: grids add, replace the page taken out, remove, and sto
   await expect(toast(page, '提交失败，请稍后再试')).toBeVisible();
   await expect(form(page).getByRole('img')).toHaveCount(photos);
   expect(photos).toBe(12);
-  expect((await gatewayAccount(FAILED))?.authStatus).toBe('FAIL');
+  expect((await gatewayAccount(SEED.failed))?.authStatus).toBe('FAIL');
 
   // Resubmitted with the corrected pages, the review starts again.
   await pressWindow(page);
   await form(page).getByRole('button', { name: '提交', exact: true }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expectRoute(page, '/home');
-  expect((await gatewayAccount(FAILED))?.authStatus).toBe('VERIFYING');
+  expect((await gatewayAccount(SEED.failed))?.authStatus).toBe('VERIFYING');
 });
 
 test('the avatar row of the profile page: pick, crop, upload, and the new picture', async ({
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, { mobile: WAIT_VERIFY });
+  await openSignedIn(page, gateway, { mobile: SEED.waitVerify });
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '个人资料' }).click();
   await expect(topPage(page).getByRole('heading', { name: '个人信息' })).toBeVisible();

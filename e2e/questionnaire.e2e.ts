@@ -6,16 +6,11 @@ import {
   openByCode,
   openSignedIn,
   pressWindow,
-  resetGateway,
   scriptNext,
   test,
   toast,
   topPage,
 } from './support';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 function block(page: Page, text: string) {
   return topPage(page).getByTestId('question-block').filter({ hasText: text });

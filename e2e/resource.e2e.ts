@@ -6,7 +6,6 @@ import {
   expectRoute,
   openByCode,
   openSignedIn,
-  resetGateway,
   scriptNext,
   test,
   toast,
@@ -14,7 +13,6 @@ import {
 } from './support';
 
 test.beforeEach(async ({ page }) => {
-  await resetGateway();
   // The page's clock is installed before the app starts: timers move only when a test says.
   await page.clock.install();
 });

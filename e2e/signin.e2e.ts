@@ -8,7 +8,8 @@ import {
   lastSmsCode,
   openByCode,
   pressWindow,
-  resetGateway,
+  SEED,
+  SEED_PASSWORD,
   scriptRanHits,
   swipe,
   test,
@@ -18,12 +19,6 @@ import {
 
 const AGREEMENT_TOAST = '请阅读并同意《禾朗思服务协议》及《禾朗思隐私协议》';
 const NEW_MOBILE = '13912345678';
-const CERTIFIED_MOBILE = '13800000001';
-const SEED_PASSWORD = '123456';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 function button(page: Page, name: string) {
   return topPage(page).getByRole('button', { name, exact: true });
@@ -177,7 +172,7 @@ test('password sign-in opens the home shell', async ({ page }) => {
   await button(page, '账号密码登录').click();
   await expectRoute(page, '/login_by_password');
 
-  await field(page, '请输入手机号').fill(CERTIFIED_MOBILE);
+  await field(page, '请输入手机号').fill(SEED.certified);
   await field(page, '请输入6位数字密码').fill(SEED_PASSWORD);
   await button(page, '登录').click();
   await expectRoute(page, '/home');
@@ -188,13 +183,13 @@ test('password recovery sets a new password that then signs in', async ({ page }
   await tickAgreement(page);
   await button(page, '账号密码登录').click();
   await expectRoute(page, '/login_by_password');
-  await field(page, '请输入手机号').fill(CERTIFIED_MOBILE);
+  await field(page, '请输入手机号').fill(SEED.certified);
   await button(page, '找回密码').click();
   await expectRoute(page, '/find_password');
 
-  await field(page, '请输入手机号').fill(CERTIFIED_MOBILE);
+  await field(page, '请输入手机号').fill(SEED.certified);
   await requestCode(page);
-  await field(page, '请输入验证码').fill(await lastSmsCode(CERTIFIED_MOBILE, 'FORGET_PASSWORD'));
+  await field(page, '请输入验证码').fill(await lastSmsCode(SEED.certified, 'FORGET_PASSWORD'));
   await field(page, '请输入新密码').fill('654321');
   await field(page, '再次输入密码').fill('654321');
   await pressWindow(page);
@@ -202,7 +197,7 @@ test('password recovery sets a new password that then signs in', async ({ page }
   await expect(toast(page, '修改密码成功，请重新登录')).toBeVisible();
   await expectRoute(page, '/login_by_password');
 
-  await expect(field(page, '请输入手机号')).toHaveValue(CERTIFIED_MOBILE);
+  await expect(field(page, '请输入手机号')).toHaveValue(SEED.certified);
   await field(page, '请输入6位数字密码').fill('654321');
   await pressWindow(page);
   await button(page, '登录').click();

@@ -1,14 +1,36 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  CERTIFIED_MOBILE,
+  CERTIFIED_NO_REP_MOBILE,
+  FAILED_MOBILE,
+  INCOMPLETE_MOBILE,
+  UNCERTIFIED_MOBILE,
+  VERIFYING_MOBILE,
+} from '../gateway/seed';
 import { createGateway, type Gateway } from '../gateway/server';
 import { e2eUrls } from '../scripts/lib/ports';
 
+export { SEED_PASSWORD } from '../gateway/seed';
 export { expect };
 
+/** The seed accounts' numbers by who they are; all sign in with `SEED_PASSWORD`. */
+export const SEED = {
+  /** Certified, with a representative: the doctor most tests sign in as. */
+  certified: CERTIFIED_MOBILE,
+  waitVerify: UNCERTIFIED_MOBILE,
+  verifying: VERIFYING_MOBILE,
+  failed: FAILED_MOBILE,
+  certifiedNoRep: CERTIFIED_NO_REP_MOBILE,
+  /** Certified, the basic information not complete. */
+  incomplete: INCOMPLETE_MOBILE,
+} as const;
+
 /**
- * Each worker runs its own local gateway on free ports, so workers never share state.
- * The app of a browser-test build reads the worker's hosts from `__E2E_HOSTS__` before it starts.
+ * Each worker runs its own local gateway on free ports, so workers never share state, and every
+ * test starts from the seed. The app of a browser-test build reads the worker's hosts from
+ * `__E2E_HOSTS__` before it starts.
  */
-export const test = base.extend<{ e2eHosts: undefined }, { gateway: Gateway }>({
+export const test = base.extend<{ freshGateway: undefined; e2eHosts: undefined }, { gateway: Gateway }>({
   gateway: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from this argument
     async ({}, use) => {
@@ -27,6 +49,14 @@ export const test = base.extend<{ e2eHosts: undefined }, { gateway: Gateway }>({
       await gateway.close();
     },
     { scope: 'worker', auto: true },
+  ],
+  // Before the file's own beforeEach hooks, so a hook that seeds something keeps it.
+  freshGateway: [
+    async ({ gateway: _ }, use) => {
+      await resetGateway();
+      await use(undefined);
+    },
+    { auto: true },
   ],
   e2eHosts: [
     async ({ context, gateway }, use) => {
@@ -89,6 +119,12 @@ export async function openByCode(page: Page, name: string, args?: unknown): Prom
  */
 export function toast(page: Page, text: string | RegExp) {
   return page.locator('.adm-toast-main').filter({ hasText: text });
+}
+
+/** A press on the button named `name` (the whole name) in `scope`, clear of the previous press. */
+export async function press(page: Page, name: string, scope: Locator = topPage(page)): Promise<void> {
+  await pressWindow(page);
+  await scope.getByRole('button', { name, exact: true }).click();
 }
 
 /** Every toast in the page, open or closing; for checking that none shows. */
@@ -160,8 +196,6 @@ export async function changeAccount(mobile: string, change: Record<string, unkno
   expect(r.ok).toBe(true);
 }
 
-export const CERTIFIED = '13800000001';
-
 /**
  * Opens the app signed in as a seed account (the certified doctor with a representative unless
  * told): a session made at the gateway and its ticket stored as a sign-in stores it, so the app
@@ -172,7 +206,7 @@ export async function openSignedIn(
   gateway: Gateway,
   options: { mobile?: string; store?: (ticket: string) => Record<string, unknown> } = {},
 ): Promise<string> {
-  const mobile = options.mobile ?? CERTIFIED;
+  const mobile = options.mobile ?? SEED.certified;
   const account = gateway.state.accountByMobile(mobile);
   expect(account, `no seed account ${mobile}`).toBeDefined();
   const ticket = gateway.state.openSession(account!);
@@ -262,31 +296,68 @@ export async function scriptRanHits(): Promise<number> {
   return ((await r.json()) as { hits: number }).hits;
 }
 
-/**
- * A finger swipe across the target, as trusted touch events (carousels listen to touch, not mouse).
- * `dx` is the share of the target's width, negative to the left.
- */
-export async function swipe(page: Page, target: ReturnType<Page['locator']>, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  expect(box, 'swipe target is not on screen').not.toBeNull();
-  const { x, y, width, height } = box!;
-  const startX = x + width * (dx < 0 ? 0.8 : 0.2);
-  const midY = y + height / 2;
+type Point = { x: number; y: number };
+
+/** A finger moving from `from` by `by` in `steps` moves, as trusted touch events, `stepMs` apart. */
+async function touchDrag(page: Page, from: Point, by: Point, steps: number, stepMs: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
-        touchPoints: px === undefined ? [] : [{ x: Math.round(px), y: Math.round(midY) }],
+        touchPoints: at === undefined ? [] : [{ x: Math.round(at.x), y: Math.round(at.y) }],
       });
-    await touch('touchStart', startX);
-    const steps = 8;
+    await touch('touchStart', from);
     for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', startX + (width * dx * i) / steps);
-      await page.waitForTimeout(16);
+      await touch('touchMove', { x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps });
+      if (stepMs > 0) await page.waitForTimeout(stepMs);
     }
     await touch('touchEnd');
   } finally {
     await cdp.detach();
   }
+}
+
+async function boxOf(target: Locator, what: string) {
+  const box = await target.boundingBox();
+  expect(box, `${what} target is not on screen`).not.toBeNull();
+  return box!;
+}
+
+/**
+ * A finger swipe across the target, as trusted touch events (carousels listen to touch, not mouse).
+ * `dx` is the share of the target's width, negative to the left.
+ */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const { x, y, width, height } = await boxOf(target, 'swipe');
+  const from = { x: x + width * (dx < 0 ? 0.8 : 0.2), y: y + height / 2 };
+  await touchDrag(page, from, { x: width * dx, y: 0 }, 8, 16);
+}
+
+export interface PullDown {
+  /** Where the finger lands, in pixels below the target's top edge. */
+  from?: number;
+  /** How far it pulls, in pixels. */
+  by?: number;
+  steps?: number;
+  /** The pause after each move; 0 moves as fast as the browser takes them. */
+  stepMs?: number;
+}
+
+/** A finger pulling a list down from near the target's top, as to refresh, as trusted touch events. */
+export async function pullDown(
+  page: Page,
+  target: Locator,
+  { from = 20, by = 300, steps = 12, stepMs = 16 }: PullDown = {},
+): Promise<void> {
+  const box = await boxOf(target, 'pull-down');
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + from }, { x: 0, y: by }, steps, stepMs);
+}
+
+/** Makes the browser report a mobile-data connection from the next load of the app on. */
+export async function onMobileData(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const connection = Object.assign(new EventTarget(), { type: 'cellular', effectiveType: '4g' });
+    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
+  });
 }

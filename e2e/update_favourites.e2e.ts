@@ -6,7 +6,6 @@ import {
   gatewayRequests,
   openSignedIn,
   pressWindow,
-  resetGateway,
   scriptNext,
   swipe,
   test,
@@ -19,10 +18,6 @@ const HOUR = 3600_000;
 const T0 = new Date('2026-03-02T08:00:00+08:00').getTime();
 const CHECK = '/app-upgrade/check';
 const INSTALL_NOTE = '安装包已下载，请在安卓手机上安装';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 function announce(gateway: Gateway, release: Record<string, unknown>): void {
   gateway.state.appUpgrade.release = {

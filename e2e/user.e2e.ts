@@ -6,22 +6,16 @@ import {
   lastSmsCode,
   openByCode,
   pressWindow,
-  resetGateway,
+  SEED,
+  SEED_PASSWORD,
   scriptNext,
   test,
   toast,
   topPage,
 } from './support';
 
-const CERTIFIED = '13800000001';
-const FAILED = '13800000004';
 const NEW_MOBILE = '13912345002';
-const SEED_PASSWORD = '123456';
 const COUNTS_PATH = '/personal/query-favorite-and-patient-number';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 function button(page: Page, name: string | RegExp) {
   return topPage(page).getByRole('button', { name, exact: typeof name === 'string' });
@@ -78,7 +72,7 @@ const wifiSwitch = (page: Page) => topPage(page).getByRole('switch', { name: '�
 test('the tab stays blank until the counts answer, then shows the card and the sums', async ({ page }) => {
   await scriptNext(COUNTS_PATH, { kind: 'delay', ms: 2500 });
   const countsAsked = page.waitForRequest((r) => r.url().endsWith(COUNTS_PATH));
-  await signIn(page, CERTIFIED);
+  await signIn(page, SEED.certified);
   await openUserTab(page);
   // The counts are asked only once the profile has answered.
   await countsAsked;
@@ -95,8 +89,8 @@ test('the tab stays blank until the counts answer, then shows the card and the s
 });
 
 for (const [status, phone, route] of [
-  ['PASS', CERTIFIED, '/qualification_auth_status'],
-  ['FAIL', FAILED, '/user_detail'],
+  ['PASS', SEED.certified, '/qualification_auth_status'],
+  ['FAIL', SEED.failed, '/user_detail'],
 ] as const) {
   test(`"资质认证" for ${status} opens ${route}`, async ({ page }) => {
     await signIn(page, phone);
@@ -109,7 +103,7 @@ for (const [status, phone, route] of [
 }
 
 test('a five-digit password shows its message under the field and sends nothing', async ({ page }) => {
-  await signIn(page, CERTIFIED);
+  await signIn(page, SEED.certified);
   await openSettings(page);
   await button(page, /修改登录密码/).click();
   await expectRoute(page, '/modify_pwd');
@@ -124,7 +118,7 @@ test('a five-digit password shows its message under the field and sends nothing'
 });
 
 test('a wrong old password keeps the page and what was typed', async ({ page }) => {
-  await signIn(page, CERTIFIED);
+  await signIn(page, SEED.certified);
   await openSettings(page);
   await button(page, /修改登录密码/).click();
   await field(page, '请输入原密码').fill('654321');
@@ -140,7 +134,7 @@ test('a wrong old password keeps the page and what was typed', async ({ page }) 
 test('a change signs out to SMS sign-in with no way back, and the new password signs in', async ({
   page,
 }) => {
-  await signIn(page, CERTIFIED);
+  await signIn(page, SEED.certified);
   await openSettings(page);
   await button(page, /修改登录密码/).click();
   await expectRoute(page, '/modify_pwd');
@@ -153,13 +147,13 @@ test('a change signs out to SMS sign-in with no way back, and the new password s
   await expect(toast(page, '密码更新成功，请重新登录')).toBeVisible();
   // Nothing is left below sign-in to go back to.
   await expect(page.locator('section.nav-page')).toHaveCount(1);
-  await expect(field(page, '请输入手机号')).toHaveValue(CERTIFIED);
+  await expect(field(page, '请输入手机号')).toHaveValue(SEED.certified);
 
-  await passwordSignIn(page, CERTIFIED, '246810', false);
+  await passwordSignIn(page, SEED.certified, '246810', false);
 });
 
 test('the Wi-Fi switch survives a restart', async ({ page }) => {
-  await signIn(page, CERTIFIED);
+  await signIn(page, SEED.certified);
   await openSettings(page);
   await expect(wifiSwitch(page)).toHaveAttribute('aria-checked', 'true');
   await wifiSwitch(page).click();
@@ -176,13 +170,13 @@ const storedTickets = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('DOCTOR-ticket')));
 
 test('logout clears the ticket and opens SMS sign-in with the last phone', async ({ page }) => {
-  await signIn(page, CERTIFIED);
+  await signIn(page, SEED.certified);
   await expect.poll(() => storedTickets(page)).toHaveLength(1);
   await openSettings(page);
   await button(page, '退出登录').click();
   await expectRoute(page, '/login_by_captcha');
   await expect(page.locator('section.nav-page')).toHaveCount(1);
-  await expect(field(page, '请输入手机号')).toHaveValue(CERTIFIED);
+  await expect(field(page, '请输入手机号')).toHaveValue(SEED.certified);
   await expect.poll(() => storedTickets(page)).toEqual([]);
   // A restart without a ticket opens sign-in again.
   await page.reload();
@@ -190,7 +184,7 @@ test('logout clears the ticket and opens SMS sign-in with the last phone', async
 });
 
 test('the about page shows the contacts', async ({ page }) => {
-  await signIn(page, CERTIFIED);
+  await signIn(page, SEED.certified);
   await openUserTab(page);
   await userTab(page)
     .getByRole('button', { name: /关于我们/ })

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, resetGateway, test, topPage } from './support';
+import { expect, expectRoute, onMobileData, test, topPage } from './support';
 
 const PLAY_QUESTION = '当前使用非WIFI网络，播放将消耗流量，确认要播放该视频吗?';
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 /**
  * Starts the app with the page's clock stopped (timers run only when a test moves it on) and
@@ -91,14 +87,6 @@ async function recordOrientationLocks(page: Page): Promise<void> {
 
 async function locks(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __locks: string[] }).__locks]);
-}
-
-/** Makes the browser report a mobile-data connection. */
-async function onMobileData(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const connection = Object.assign(new EventTarget(), { type: 'cellular', effectiveType: '4g' });
-    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
-  });
 }
 
 async function setOnlyWifi(page: Page, on: boolean): Promise<void> {

@@ -2,12 +2,12 @@ import type { Page, Request, Route } from '@playwright/test';
 import { generatedPlans } from '../gateway/seed_learn_plan';
 import type { Gateway } from '../gateway/server';
 import {
-  CERTIFIED,
   expect,
   expectRoute,
   openSignedIn,
   pressWindow,
-  resetGateway,
+  pullDown,
+  SEED,
   scriptNext,
   signInBySms,
   swipe,
@@ -19,10 +19,6 @@ import {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-test.beforeEach(async () => {
-  await resetGateway();
-});
 
 function ownerOf(gateway: Gateway) {
   const plan = gateway.state.plans[0];
@@ -123,7 +119,7 @@ test('a doctor without open plans sees zero counts, the grey button and the plac
   page,
   gateway,
 }) => {
-  await openSignedIn(page, gateway, { mobile: '13800000005' });
+  await openSignedIn(page, gateway, { mobile: SEED.certifiedNoRep });
   const home = worktop(page);
   await expect(home.getByRole('button', { name: '拜访0个' })).toBeVisible();
   await expect(home.getByRole('button', { name: '暂无待处理学习计划' })).toBeVisible();
@@ -366,29 +362,6 @@ test('a swipe changes the tab, and each tab keeps its chip, its plans and its sc
   await expect.poll(async () => (await deep.boundingBox())?.y).toBe(top);
 });
 
-/** A finger pulling the target's top part down by `dy` pixels, as trusted touch events. */
-async function pullDown(page: Page, target: ReturnType<Page['locator']>, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y0 = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: py === undefined ? [] : [{ x, y: Math.round(py) }],
-      });
-    await touch('touchStart', y0);
-    for (let i = 1; i <= 12; i++) {
-      await touch('touchMove', y0 + (dy * i) / 12);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd');
-  } finally {
-    await cdp.detach();
-  }
-}
-
 test('pulling a list down reloads its first page', async ({ page, gateway }) => {
   await openSignedIn(page, gateway);
   await worktop(page).getByRole('button', { name: '处理一下' }).click();
@@ -396,7 +369,9 @@ test('pulling a list down reloads its first page', async ({ page, gateway }) => 
   const learning = listPanel(page, '学习中');
   await expect(learning.getByRole('button', { name: '基层医生慢病用药习惯调研' })).toBeVisible();
   const reload = page.waitForRequest((r) => r.url().endsWith('/learn-plan/list'));
-  await pullDown(page, learning.getByRole('button', { name: '心血管疾病诊疗新进展学术沙龙' }), 220);
+  await pullDown(page, learning.getByRole('button', { name: '心血管疾病诊疗新进展学术沙龙' }), {
+    by: 220,
+  });
   expect((await reload).postDataJSON()).toEqual({
     searchStatus: 'LEARNING',
     taskTemplate: [],
@@ -502,12 +477,12 @@ function overlaps(a: Box, b: Box): boolean {
 for (const { who, mobile, first } of [
   {
     who: 'a certified doctor: the first recent plan',
-    mobile: CERTIFIED,
+    mobile: SEED.certified,
     first: (page: Page) => worktop(page).getByTestId('recent-plans').getByRole('button').first(),
   },
   {
     who: 'a doctor waiting for verification: the empty-state picture',
-    mobile: '13800000002',
+    mobile: SEED.waitVerify,
     first: (page: Page) =>
       worktop(page).getByText('暂无学习计划', { exact: true }).locator('xpath=preceding-sibling::img'),
   },
@@ -534,7 +509,7 @@ test('an error toast of the first screen still shows after sign-in', async ({ pa
     errorCode: '500',
     errorMsg: '统计服务繁忙',
   });
-  await signInBySms(page, CERTIFIED);
+  await signInBySms(page, SEED.certified);
   await expect(toast(page, '统计服务繁忙')).toBeVisible();
   await expect(worktop(page).getByRole('button', { name: '暂无待处理学习计划' })).toBeVisible();
 });
