@@ -16,7 +16,7 @@ import { UserInfoViewModel } from '../../user/ucenter_view_model';
 import type { LearnDetailItem, Resources } from '../model/learn_detail_item';
 import { isSubmittedStatus, TaskTemplate } from '../model/learn_plan_constants';
 import { actionText, planInfoRows, planInfoValue } from './learn_detail_constants';
-import { LearnDetailViewModel } from './learn_detail_view_model';
+import { LearnDetailViewModel, lectureUploadArguments, recordingArguments } from './learn_detail_view_model';
 import { PlanDetailList } from './plan_detail_list';
 
 interface LearnDetailArgs {
@@ -186,14 +186,10 @@ export default function LearnDetailPage() {
 
   const onAction = async (data: LearnDetailItem) => {
     if (data.taskTemplate === TaskTemplate.DOCTOR_LECTURE) {
-      const uploaded = await nav.push('/lecture_videos', {
-        reLearn: data.reLearn ?? false,
-        resourceId: data.resources?.[0]?.resourceId,
-        learnPlanId: data.learnPlanId,
-        doctorName: profile.current?.doctorName ?? '',
-        taskName: data.taskName ?? '',
-        from: typeof args.from === 'string' ? args.from : undefined,
-      });
+      const uploaded = await nav.push(
+        '/lecture_videos',
+        lectureUploadArguments(data, profile.current?.doctorName, args.from),
+      );
       if (uploaded === true) void model.initData();
       return;
     }
@@ -214,19 +210,10 @@ export default function LearnDetailPage() {
   };
 
   const lookRecording = (data: LearnDetailItem | null) => {
-    if (!data || data.taskTemplate !== TaskTemplate.DOCTOR_LECTURE || !isSubmittedStatus(data.status))
-      return null;
+    const recording = recordingArguments(data);
+    if (recording === null) return null;
     return (
-      <AceButton
-        text="查看视频"
-        onPressed={() =>
-          void nav.push('/look_lecture_video_page', {
-            learnPlanId: data.learnPlanId,
-            resourceId: data.resources?.[0]?.resourceId,
-            doctorName: data.doctorName ?? undefined,
-          })
-        }
-      />
+      <AceButton text="查看视频" onPressed={() => void nav.push('/look_lecture_video_page', recording)} />
     );
   };
 

@@ -10,8 +10,10 @@ import {
   type LearnDetailServices,
   LearnDetailViewModel,
   LearnRecordingModel,
+  lectureUploadArguments,
   MEETING_NOT_STARTED,
   NOT_LEARNT,
+  recordingArguments,
 } from './learn_detail_view_model';
 
 const gateway = scriptedGateway();
@@ -295,6 +297,34 @@ describe('LearnDetailViewModel: meetings and resources', () => {
     await model.resourceClosed(planOf({}), { time: 30 });
     expect(reloads).not.toHaveBeenCalled();
   });
+});
+
+describe("the lecture pages' arguments", () => {
+  it("the upload gets the kept profile's name (empty without one), reLearn false when missing", () => {
+    const plan = planOf({ taskTemplate: 'DOCTOR_LECTURE', taskName: '讲课', doctorName: '计划里的名字' });
+    expect(lectureUploadArguments(plan, '档案里的名字', 'work_top')).toEqual({
+      reLearn: false,
+      resourceId: 51,
+      learnPlanId: 5,
+      doctorName: '档案里的名字',
+      taskName: '讲课',
+      from: 'work_top',
+    });
+    expect(lectureUploadArguments(plan, null, undefined)).toMatchObject({ doctorName: '', from: undefined });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['WAIT_LEARN', 'DOCTOR_LECTURE', false],
+    ['SUBMIT_LEARN', 'DOCTOR_LECTURE', true],
+    ['ACCEPTED', 'DOCTOR_LECTURE', true],
+    ['SUBMIT_LEARN', 'VISIT', false],
+  ])(
+    "a %s %s plan offers its video: %s, with the plan's own doctor name",
+    (status, taskTemplate, offered) => {
+      const args = recordingArguments(planOf({ status, taskTemplate, doctorName: '计划里的名字' }));
+      expect(args).toEqual(offered ? { learnPlanId: 5, resourceId: 51, doctorName: '计划里的名字' } : null);
+    },
+  );
 });
 
 describe('LearnRecordingModel', () => {

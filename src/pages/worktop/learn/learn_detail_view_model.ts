@@ -4,7 +4,7 @@ import { ViewStateModel } from '../../../provider/view_state_model';
 import { Loading } from '../../../utils/loading';
 import { browserTimers, type Timers } from '../../../utils/timers';
 import { LearnDetailItem, LearnRecordingItem, type Resources } from '../model/learn_detail_item';
-import { isMeetingKind, PlanStatus, TaskTemplate } from '../model/learn_plan_constants';
+import { isMeetingKind, isSubmittedStatus, PlanStatus, TaskTemplate } from '../model/learn_plan_constants';
 import { learnSubmit, updateLearnTime } from '../resource/plan_service';
 import { meetingStatus, submitQuestion } from './learn_detail_constants';
 
@@ -42,6 +42,36 @@ const appServices: LearnDetailServices = {
   reportLearnTime: (result) => updateLearnTime(result),
   toast: (text) => Loading.toast(text),
 };
+
+/**
+ * The lecture upload's arguments for a lecture plan: the presenter is the name of the profile kept
+ * when the page started (empty without one), `from` is handed on as the page got it.
+ */
+export function lectureUploadArguments(
+  data: LearnDetailItem,
+  profileDoctorName: string | null | undefined,
+  from: unknown,
+): Record<string, unknown> {
+  return {
+    reLearn: data.reLearn ?? false,
+    resourceId: data.resources?.[0]?.resourceId,
+    learnPlanId: data.learnPlanId,
+    doctorName: profileDoctorName ?? '',
+    taskName: data.taskName ?? '',
+    from: typeof from === 'string' ? from : undefined,
+  };
+}
+
+/** The video viewer's arguments, with the plan's own doctor name; null unless a submitted lecture plan. */
+export function recordingArguments(data: LearnDetailItem | null): Record<string, unknown> | null {
+  if (!data || data.taskTemplate !== TaskTemplate.DOCTOR_LECTURE || !isSubmittedStatus(data.status))
+    return null;
+  return {
+    learnPlanId: data.learnPlanId,
+    resourceId: data.resources?.[0]?.resourceId,
+    doctorName: data.doctorName ?? undefined,
+  };
+}
 
 /** One plan for its detail page, and whether its information card shows only its fixed rows. */
 export class LearnDetailViewModel extends ViewStateModel {
