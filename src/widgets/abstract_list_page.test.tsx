@@ -166,3 +166,73 @@ describe('AbstractListPageState scrolling', () => {
     expect(model.refreshController.footerStatus).toBe(LoadStatus.canLoading);
   });
 });
+
+interface Post {
+  name: string;
+  read: boolean;
+}
+
+class PostFeed extends RefreshableViewStateModel<Post> {
+  constructor(private readonly pages: Post[][]) {
+    super();
+  }
+
+  async loadData(): Promise<Post[]> {
+    return this.pages.shift() ?? [];
+  }
+
+  /** Marks a post read in place, as a feed does once it is opened. */
+  markRead(index: number): void {
+    this.list[index].read = true;
+    this.notifyListeners();
+  }
+}
+
+const posts = (n: number, from = 0): Post[] =>
+  Array.from({ length: n }, (_, i) => ({ name: `帖${from + i}`, read: false }));
+
+describe('AbstractListPageState row drawing', () => {
+  function renderPosts(model: PostFeed, rowState?: (item: Post) => unknown) {
+    const drawn: string[] = [];
+    render(
+      <div style={{ height: 600 }}>
+        <AbstractListPageState<Post, PostFeed>
+          getModel={() => model}
+          itemWidget={(_, item) => {
+            drawn.push(item.name);
+            return <div>{`${item.name}${item.read ? ' 已读' : ''}`}</div>;
+          }}
+          onItemClicked={() => undefined}
+          rowState={rowState}
+        />
+      </div>,
+    );
+    return drawn;
+  }
+
+  it.each([
+    // With rowState, a page that arrives draws its own rows and the row that is no longer last.
+    {
+      name: 'with rowState',
+      rowState: (p: Post) => p.read,
+      afterPage: ['帖9', ...posts(10, 10).map((p) => p.name)],
+    },
+    { name: 'without rowState', rowState: undefined, afterPage: posts(20).map((p) => p.name) },
+  ])(
+    '$name: a page that arrives draws only what it must; a row changed in place is drawn again',
+    async ({ rowState, afterPage }) => {
+      const model = new PostFeed([posts(10), posts(10, 10)]);
+      const drawn = renderPosts(model, rowState);
+      await screen.findByText('帖0');
+      drawn.length = 0;
+      await act(() => model.loadMore());
+      await screen.findByText('帖19');
+      expect([...drawn].sort()).toEqual([...afterPage].sort());
+
+      drawn.length = 0;
+      act(() => model.markRead(3));
+      expect(screen.getByText('帖3 已读')).toBeTruthy();
+      if (rowState) expect(drawn).toEqual(['帖3']);
+    },
+  );
+});

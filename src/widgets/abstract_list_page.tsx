@@ -11,6 +11,7 @@
  *     noMoreDataText="没有更多了"                  // default: the refresh list's own text
  *     scrollOutOfScreen={(out) => setShowTop(out)} // on every scroll change: offset > screen height
  *     emptyText="还没有任何赞，好落寞"             // default: "暂无数据，请刷新后重试"
+ *     rowState={(item) => item.isClicked}          // opt-in: rows redraw only when this (or the item) changes
  *   />
  *
  * The first page loads on mount without a busy view (the placeholder shows until it arrives).
@@ -30,6 +31,7 @@ import {
 import { ProviderWidget } from '../provider/provider_widget';
 import type { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { ViewStateEmptyWidget } from '../provider/view_state_widget';
+import { ListRow } from './list_row';
 import { RefreshList } from './refresh_list';
 
 export const PAGE_GREY = '#F3F5F8';
@@ -49,6 +51,14 @@ export interface AbstractListPageProps<T, M extends ViewStateRefreshListModel<T>
   noMoreDataText?: string;
   scrollOutOfScreen?: (out: boolean) => void;
   emptyText?: string;
+  /**
+   * What of an item can change in place. Given, a row is drawn again only when its item, its
+   * place or this value changes, so a page that arrives draws only its own rows; `itemWidget`
+   * may then read nothing else that changes. Left out, every row is drawn on every change.
+   */
+  rowState?: (item: T) => unknown;
+  /** Height (px) a row is taken to have until it is first drawn. */
+  rowHeight?: number;
   ref?: Ref<AbstractListPageHandle>;
 }
 
@@ -95,6 +105,8 @@ export function AbstractListPageState<T, M extends ViewStateRefreshListModel<T>>
             noMoreDataText={props.noMoreDataText}
             scrollOutOfScreen={props.scrollOutOfScreen}
             emptyText={props.emptyText}
+            rowState={props.rowState}
+            rowHeight={props.rowHeight}
           />
         )}
       />
@@ -111,6 +123,8 @@ function ListBody<T, M extends ViewStateRefreshListModel<T>>({
   noMoreDataText,
   scrollOutOfScreen,
   emptyText = DEFAULT_EMPTY_TEXT,
+  rowState,
+  rowHeight = 120,
 }: Omit<AbstractListPageProps<T, M>, 'getModel' | 'ref'> & { model: M; boxHeight: number }) {
   const report = useRef(scrollOutOfScreen);
   useEffect(() => {
@@ -131,16 +145,29 @@ function ListBody<T, M extends ViewStateRefreshListModel<T>>({
       onScroll={onScroll}
     >
       {showList ? (
-        model.list.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: items carry no common id; pages only append
-          <div key={index}>
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a row tap, as on every feed */}
-            <div onClick={() => onItemClicked(model, item)} style={{ cursor: 'pointer' }}>
-              {itemWidget(index, item)}
-            </div>
-            {index < model.list.length - 1 && divider(index)}
-          </div>
-        ))
+        model.list.map((item, index) => {
+          const last = index === model.list.length - 1;
+          return (
+            <ListRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: items carry no common id; pages only append
+              key={index}
+              item={item}
+              index={index}
+              estimatedHeight={rowHeight}
+              // A fresh object never matches: without rowState every row is drawn each time.
+              extra={rowState ? `${last}|${String(rowState(item))}` : {}}
+              render={(i, it) => (
+                <>
+                  {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a row tap, as on every feed */}
+                  <div onClick={() => onItemClicked(model, it)} style={{ cursor: 'pointer' }}>
+                    {itemWidget(i, it)}
+                  </div>
+                  {!last && divider(i)}
+                </>
+              )}
+            />
+          );
+        })
       ) : (
         <div style={{ height: Math.max(boxHeight - 1, 200) }}>
           <ViewStateEmptyWidget message={emptyText} />

@@ -55,6 +55,9 @@ export function CircleFeed({ name, type, itemWidget }: CircleFeedProps) {
         void nav.push('/doctors_detail', { postId: item.postId ?? undefined, from: 'list', type });
       }}
       divider={divider}
+      // A read post greys in place.
+      rowState={(item) => item.isClicked}
+      rowHeight={150}
       noMoreDataText="已显示全部帖子"
       scrollOutOfScreen={(out) => {
         outOfScreen.current = out;

@@ -1,4 +1,4 @@
-import { type FormEvent, useState } from 'react';
+import { useState } from 'react';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
 import { useAppNavigator } from '../../route/app_navigator';
@@ -6,60 +6,34 @@ import { useRouteArguments } from '../../route/navigator';
 import type { RouteArgs } from '../../route/routes';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { AppColors } from '../../widgets/colors';
-import { MagnifierIcon } from '../../widgets/icons';
+import { ListRow } from '../../widgets/list_row';
 import { RefreshList } from '../../widgets/refresh_list';
+import { SearchField } from '../../widgets/search_field';
 import { PrescriptionListViewModel } from './prescription_view_model';
 import { PrescriptionListLitem } from './widgets/prescription_list_litem';
 
 export const PRESCRIPTION_HISTORY = '_prescription_history';
 export const PRESCRIPTION_QUICKLY = '_prescription_quickly';
 
-/** The search field: only the keyboard's action key searches, and an empty text searches too. */
-function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
-  const [text, setText] = useState('');
-  const submit = (e: FormEvent<HTMLFormElement>) => {
-    e.preventDefault();
-    onSearch(text);
-    e.currentTarget.querySelector('input')?.blur();
-  };
+/** The search field on its white strip. */
+function SearchStrip({ onSearch }: { onSearch: (text: string) => void }) {
   return (
-    <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff' }}>
-      <form
-        aria-label="搜索"
-        action=""
-        onSubmit={submit}
-        style={{
-          flex: 1,
-          height: 36,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '0 14px',
-          background: AppColors.pageBackground,
-          border: '1px solid #fff',
-          borderRadius: 25,
-        }}
-      >
-        <MagnifierIcon size={16} color={AppColors.hintText} />
-        <input
-          type="search"
-          enterKeyHint="search"
-          aria-label="搜索处方"
-          placeholder="搜索患者姓名或药品名称"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 34,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            fontSize: 14,
-            color: AppColors.valueText,
-          }}
-        />
-      </form>
+    <div
+      style={{
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        background: AppColors.white,
+      }}
+    >
+      <SearchField
+        placeholder="搜索患者姓名或药品名称"
+        inputLabel="搜索处方"
+        onSearch={onSearch}
+        tone="grey"
+        outlined
+      />
     </div>
   );
 }
@@ -85,7 +59,7 @@ export default function PrescriptionListPage() {
       style={{ height: '100%' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <SearchField onSearch={search} />
+        <SearchStrip onSearch={search} />
         <div style={{ flex: 1, minHeight: 0, background: AppColors.pageBackground }}>
           <ProviderWidget
             model={model}
@@ -101,14 +75,21 @@ export default function PrescriptionListPage() {
                 >
                   <div style={{ padding: '10px 12px 0' }}>
                     {m.list.map((record, i) => (
-                      <PrescriptionListLitem
+                      <ListRow
                         // biome-ignore lint/suspicious/noArrayIndexKey: pages only append; a search replaces all
                         key={i}
-                        data={record}
-                        onTap={() => {
-                          if (isQuickCratePrescription) nav.pop(record);
-                          else void nav.push('/prescription_detail', record.prescriptionNo ?? '');
-                        }}
+                        item={record}
+                        index={i}
+                        estimatedHeight={190}
+                        render={(_, r) => (
+                          <PrescriptionListLitem
+                            data={r}
+                            onTap={() => {
+                              if (isQuickCratePrescription) nav.pop(r);
+                              else void nav.push('/prescription_detail', r.prescriptionNo ?? '');
+                            }}
+                          />
+                        )}
                       />
                     ))}
                   </div>

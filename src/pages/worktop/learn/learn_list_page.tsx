@@ -4,6 +4,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { useAppNavigator } from '../../../route/app_navigator';
 import { AppColors } from '../../../widgets/colors';
+import { ListRow } from '../../../widgets/list_row';
 import { RefreshList } from '../../../widgets/refresh_list';
 import { filterIndexOf, ListStatus, learnPlanFilters } from '../model/learn_plan_constants';
 import { LearnListItemWiget } from './learn_list_item_widget';
@@ -78,16 +79,23 @@ export function LearnListPage({ listStatus, onFilterChange, index = 0 }: LearnLi
               >
                 <div style={{ height: 12 }} />
                 {m.list.map((item, i) => (
-                  <button
+                  <ListRow
                     // biome-ignore lint/suspicious/noArrayIndexKey: pages can shift while paging, so one plan may be listed twice
                     key={i}
-                    type="button"
-                    className={styles.cardButton}
-                    aria-label={item.taskName ?? undefined}
-                    onClick={() => void open(item)}
-                  >
-                    <LearnListItemWiget item={item} listStatus={listStatus} />
-                  </button>
+                    item={item}
+                    index={i}
+                    estimatedHeight={150}
+                    render={(_, it) => (
+                      <button
+                        type="button"
+                        className={styles.cardButton}
+                        aria-label={it.taskName ?? undefined}
+                        onClick={() => void open(it)}
+                      >
+                        <LearnListItemWiget item={it} listStatus={listStatus} />
+                      </button>
+                    )}
+                  />
                 ))}
               </RefreshList>
             )
