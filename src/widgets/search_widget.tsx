@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StreamController } from '../provider/event_stream';
 import { useStream } from '../provider/use_stream';
 import { useNavigator } from '../route/navigator';
@@ -6,7 +6,7 @@ import { PageRoute } from '../route/navigator_state';
 import { log } from '../utils/log';
 import { AppBarPage } from './app_bar_page';
 import { AppColors } from './colors';
-import { MagnifierIcon } from './icons';
+import { SearchField } from './search_field';
 
 /** A record that can be listed on the search page; `faceText` is its row text. */
 export interface Search {
@@ -68,7 +68,7 @@ export function SearchWidget<T extends Search>({ title, hintText, search, onTap 
     <AppBarPage title={title} background={AppColors.pageBackground} style={{ height: '100%' }}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ padding: '10px 16px' }}>
-          <SearchBar hintText={hintText} onSearch={onSearch} />
+          <SearchField placeholder={hintText} onSearch={onSearch} />
         </div>
         <ul aria-label="搜索结果" style={{ flex: 1, overflowY: 'scroll', margin: 0, padding: 0 }}>
           {list.map((item, index) => (
@@ -104,58 +104,5 @@ export function SearchWidget<T extends Search>({ title, hintText, search, onTap 
         </ul>
       </div>
     </AppBarPage>
-  );
-}
-
-export interface SearchBarProps {
-  hintText: string;
-  onSearch: (keyword: string) => void;
-}
-
-/** A rounded search field; only the keyboard's action key searches, typing alone never does. */
-export function SearchBar({ hintText, onSearch }: SearchBarProps) {
-  const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
-  const doSearch = (e: FormEvent) => {
-    e.preventDefault();
-    onSearch(text);
-    field.current?.blur();
-  };
-  return (
-    <form
-      aria-label="搜索"
-      action=""
-      onSubmit={doSearch}
-      style={{
-        height: 36,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '0 14px',
-        background: '#fff',
-        borderRadius: 18,
-        color: AppColors.hintText,
-      }}
-    >
-      <MagnifierIcon size={16} color={AppColors.hintText} />
-      <input
-        ref={field}
-        type="search"
-        enterKeyHint="search"
-        placeholder={hintText}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 34,
-          border: 'none',
-          outline: 'none',
-          background: '#fff',
-          fontSize: 14,
-          color: AppColors.valueText,
-        }}
-      />
-    </form>
   );
 }

@@ -5,7 +5,7 @@ import {
   GradientTabBar,
   LinearGradientTabIndicatorDecoration,
 } from '../../widgets/linear_gradient_tab_indicator';
-import { useSideSwipe } from '../../widgets/side_swipe';
+import { TabPager } from '../../widgets/tab_pager';
 import { DoctorsPage } from './doctors_page';
 import { GossipNewsPage } from './gossip_news_page';
 import {
@@ -18,7 +18,7 @@ const TITLES = ['学术圈', '八卦圈'] as const;
 const BAR_HEIGHT = 46;
 const INDICATOR = new LinearGradientTabIndicatorDecoration(8);
 /** A horizontal move this long, and clearly more across than down, switches the feed. */
-const SWIPE_MIN = 60;
+const SWIPE = { minPx: 60, ratio: 2 };
 
 function GossipTitle() {
   return (
@@ -48,8 +48,6 @@ export function DoctorsHome() {
     scroll.setCurrent(next === 0 ? DOCTORS_CIRCLE_PAGE : GOSSIP_CIRCLE_PAGE);
   };
 
-  const swipe = useSideSwipe((step) => select(index + step), { minPx: SWIPE_MIN, ratio: 2 });
-
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F5F8' }}>
       <header style={{ flexShrink: 0, height: BAR_HEIGHT, display: 'flex', background: '#FFFFFF' }}>
@@ -68,33 +66,15 @@ export function DoctorsHome() {
         </div>
         <div style={{ flex: 1 }} />
       </header>
-      <div
-        style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}
-        onTouchStart={swipe.onTouchStart}
-        onTouchEnd={swipe.onTouchEnd}
+      <TabPager
+        labels={TITLES}
+        index={index}
+        onStep={(step) => select(index + step)}
+        swipe={SWIPE}
+        easing="ease"
       >
-        <div
-          style={{
-            display: 'flex',
-            width: '200%',
-            height: '100%',
-            transform: `translateX(${-50 * index}%)`,
-            transition: 'transform 300ms ease',
-          }}
-        >
-          {[<DoctorsPage key="academic" />, <GossipNewsPage key="gossip" />].map((feed, i) => (
-            <section
-              key={TITLES[i]}
-              role="tabpanel"
-              aria-label={TITLES[i]}
-              inert={i !== index}
-              style={{ width: '50%', height: '100%' }}
-            >
-              {feed}
-            </section>
-          ))}
-        </div>
-      </div>
+        {[<DoctorsPage key="academic" />, <GossipNewsPage key="gossip" />]}
+      </TabPager>
     </div>
   );
 }

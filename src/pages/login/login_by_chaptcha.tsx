@@ -3,9 +3,10 @@ import { useAppNavigator } from '../../route/app_navigator';
 import { Loading } from '../../utils/loading';
 import { AceButton } from '../../widgets/ace_button';
 import { AppColors, withOpacity } from '../../widgets/colors';
+import { TextButton } from '../../widgets/text_button';
 import { useSmsCodeRequest } from './countdown';
 import { AGREE_TOAST } from './login_footer';
-import { codeCheck, LinkButton, lastPhone, PhoneAndCodeInputs, phoneCheck, useField } from './login_input';
+import { codeCheck, lastPhone, PhoneAndCodeInputs, phoneCheck, useField } from './login_input';
 import { loginByCaptCha } from './service';
 import { SignInFrame, signIn } from './sign_in';
 
@@ -43,7 +44,7 @@ export default function LoginByCaptchaPage() {
           onPressed={() => void submit()}
         />
         <div style={{ marginTop: 12 }}>
-          <LinkButton text="账号密码登录" onTap={() => void nav.push('/login_by_password')} />
+          <TextButton text="账号密码登录" padded onPress={() => void nav.push('/login_by_password')} />
         </div>
       </div>
     </SignInFrame>

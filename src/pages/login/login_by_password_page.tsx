@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useAppNavigator } from '../../route/app_navigator';
 import { AceButton } from '../../widgets/ace_button';
 import { AppColors, withOpacity } from '../../widgets/colors';
-import { type FieldValidator, LinkButton, LoginInput, lastPhone, phoneCheck, useField } from './login_input';
+import { TextButton } from '../../widgets/text_button';
+import { type FieldValidator, LoginInput, lastPhone, phoneCheck, useField } from './login_input';
 import { loginByPassword } from './service';
 import { SignInFrame, signIn } from './sign_in';
 
@@ -48,8 +49,8 @@ export default function LoginByPasswordPage() {
             justifyContent: 'space-between',
           }}
         >
-          <LinkButton text="验证码登录" onTap={() => nav.pop()} />
-          <LinkButton text="找回密码" onTap={() => void nav.push('/find_password')} />
+          <TextButton text="验证码登录" padded onPress={() => nav.pop()} />
+          <TextButton text="找回密码" padded onPress={() => void nav.push('/find_password')} />
         </div>
       </div>
     </SignInFrame>

@@ -249,19 +249,6 @@ export function EyeButton({ hidden, onTap }: { hidden: boolean; onTap: () => voi
   );
 }
 
-/** A text-only button of the sign-in pages. */
-export function LinkButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ ...plainButton, padding: '8px 4px', fontSize: 14, color: AppColors.primary }}
-    >
-      {text}
-    </button>
-  );
-}
-
 function dropFocus(): void {
   const el = document.activeElement;
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.blur();

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { type FormEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useKeyboardHidden } from '../../device/soft_keyboard';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
@@ -8,8 +8,8 @@ import { usePageElement, useRouteArguments } from '../../route/navigator';
 import { Loading } from '../../utils/loading';
 import { AppColors } from '../../widgets/colors';
 import { confirmDialog } from '../../widgets/confirm_dialog';
-import { MagnifierIcon } from '../../widgets/icons';
 import { RefreshList } from '../../widgets/refresh_list';
+import { SearchField } from '../../widgets/search_field';
 import type { PatientModel } from './model/patient_model';
 import { PatientListViewModel } from './patient_view_model';
 import { PatientListItem } from './widgets/patient_list_item';
@@ -36,9 +36,8 @@ export function PatientListPage() {
     if (document.activeElement === field.current) field.current?.blur();
   });
 
-  const search = (e: FormEvent) => {
-    e.preventDefault();
-    model.patientName = text;
+  const search = (keyword: string) => {
+    model.patientName = keyword;
     void model.initData();
   };
 
@@ -85,39 +84,16 @@ export function PatientListPage() {
           return (
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <div style={{ background: AppColors.white, padding: '8px 16px', flexShrink: 0 }}>
-                <form
-                  aria-label="搜索患者"
-                  action=""
-                  onSubmit={search}
-                  style={{
-                    height: 36,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 6,
-                    padding: '0 14px',
-                    background: AppColors.pageBackground,
-                    borderRadius: 18,
-                  }}
-                >
-                  <MagnifierIcon size={16} color={AppColors.hintText} />
-                  <input
-                    ref={field}
-                    type="search"
-                    enterKeyHint="search"
-                    placeholder="请输入患者名字"
-                    value={text}
-                    onChange={(e) => setText(e.target.value)}
-                    style={{
-                      flex: 1,
-                      minWidth: 0,
-                      border: 'none',
-                      outline: 'none',
-                      background: 'transparent',
-                      fontSize: 14,
-                      fontFamily: 'inherit',
-                    }}
-                  />
-                </form>
+                <SearchField
+                  label="搜索患者"
+                  placeholder="请输入患者名字"
+                  tone="grey"
+                  value={text}
+                  onChange={setText}
+                  onSearch={search}
+                  blurOnSearch={false}
+                  inputRef={field}
+                />
               </div>
               <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
                 {placeholder ? (

@@ -14,12 +14,13 @@ import { FormItem } from '../../widgets/form_item';
 import { RadioRow } from '../../widgets/radio_row';
 import { RemoveButton } from '../../widgets/remove_button';
 import { SexRadioRow } from '../../widgets/sex_radio_row';
+import { TextButton } from '../../widgets/text_button';
 import { PrescriptionModel } from './model/prescription_model';
 import { exposeForBrowserTests } from './prescription_e2e';
 import { PrescriptionViewModel } from './prescription_view_model';
 import { ClinicaDiagInput } from './widgets/clinica_diag_input';
 import { PaperPhotos } from './widgets/paper_photos';
-import { CardLink, PrescripionCard } from './widgets/prescripion_card';
+import { PrescripionCard } from './widgets/prescripion_card';
 import { PrescriptionCreateBtn } from './widgets/prescription_create_btn';
 import { RpList } from './widgets/rp_list';
 
@@ -178,7 +179,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
       onBack={showRecord ? undefined : () => nav.pop()}
       right={
         showRecord ? (
-          <CardLink
+          <TextButton
             text="处方记录"
             color={AppColors.white}
             onPress={() => void nav.push('/prescription_list', { from: '_prescription_history' })}
@@ -202,7 +203,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
       )}
       <PrescripionCard
         title="患者信息"
-        headerAction={rejected ? <span /> : <CardLink text="快速开方" onPress={() => void quickly()} />}
+        headerAction={rejected ? <span /> : <TextButton text="快速开方" onPress={() => void quickly()} />}
       >
         <FormItem
           label="姓名"
@@ -264,7 +265,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
 
       <PrescripionCard
         title="临床诊断"
-        headerAction={<CardLink text="处方模板" onPress={() => void showTemplateSheet(modal, model)} />}
+        headerAction={<TextButton text="处方模板" onPress={() => void showTemplateSheet(modal, model)} />}
       >
         <div
           style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 8, padding: '4px 0 15px' }}

@@ -9,7 +9,7 @@ import {
   LinearGradientTabIndicatorDecoration,
 } from '../../widgets/linear_gradient_tab_indicator';
 import { RefreshList } from '../../widgets/refresh_list';
-import { useSideSwipe } from '../../widgets/side_swipe';
+import { TabPager } from '../../widgets/tab_pager';
 import { StudyCell, TimeLineCell } from './collect_cells';
 import type { CollectResources, CollectTimeLineResources } from './collect_entity';
 import { favoritePosts, favoriteResources } from './collect_service';
@@ -19,7 +19,7 @@ export const COLLECT_TITLES = ['学术推广', '医生圈'] as const;
 const EMPTY = '暂无收藏';
 const BAR_HEIGHT = 40;
 const INDICATOR = new LinearGradientTabIndicatorDecoration(4, { start: 7, end: 7, top: 0, bottom: 0 });
-const SWIPE_PX = 60;
+const SWIPE = { minPx: 60, ratio: 1.5 };
 
 interface SubCollectListProps<T> {
   emptyMsg: string;
@@ -88,8 +88,6 @@ export function CollectDetailList() {
     setBuilt((b) => b.map((v, i) => v || i === next));
   };
 
-  const swipe = useSideSwipe((step) => select(index + step), { minPx: SWIPE_PX, ratio: 1.5 });
-
   const openResource = (item: CollectResources) =>
     void nav.push('/resource_detail', { resourceId: item.resourceId, favoriteId: item.favoriteId });
   const openPost = (item: CollectTimeLineResources) =>
@@ -124,40 +122,15 @@ export function CollectDetailList() {
             unselectedStyle={{ color: '#444444', fontSize: 16, fontWeight: 400 }}
           />
         </div>
-        <div
-          style={{
-            flex: '1 1 0',
-            minHeight: 0,
-            overflow: 'hidden',
-            // Sideways swipes change the tab; the browser keeps only vertical scrolling (no swipe-back).
-            touchAction: 'pan-y',
-            overscrollBehaviorX: 'none',
-          }}
-          onTouchStart={swipe.onTouchStart}
-          onTouchEnd={swipe.onTouchEnd}
+        <TabPager
+          labels={COLLECT_TITLES}
+          index={index}
+          onStep={(step) => select(index + step)}
+          swipe={SWIPE}
+          claimSideways
         >
-          <div
-            style={{
-              display: 'flex',
-              width: '200%',
-              height: '100%',
-              transform: `translateX(${-50 * index}%)`,
-              transition: 'transform 300ms ease-out',
-            }}
-          >
-            {tabs.map((tab, i) => (
-              <section
-                key={COLLECT_TITLES[i]}
-                role="tabpanel"
-                aria-label={COLLECT_TITLES[i]}
-                inert={i !== index}
-                style={{ width: '50%', height: '100%' }}
-              >
-                {built[i] ? tab : null}
-              </section>
-            ))}
-          </div>
-        </div>
+          {tabs.map((tab, i) => (built[i] ? tab : null))}
+        </TabPager>
       </div>
     </AppBarPage>
   );

@@ -7,7 +7,7 @@ import type { RouteArgs } from '../../route/routes';
 import { log } from '../../utils/log';
 import { AppColors } from '../../widgets/colors';
 import { LearnTextIcon } from '../../widgets/learn_text_icon';
-import { useSideSwipe } from '../../widgets/side_swipe';
+import { TabPager } from '../../widgets/tab_pager';
 import { LearnListPage } from './learn/learn_list_page';
 import styles from './learn_plan_page.module.css';
 import { filterIndexOf, ListStatus, learnPlanFilters } from './model/learn_plan_constants';
@@ -18,7 +18,7 @@ const GREY = '#888888';
 /** How long a tab switch slides; the switch counts as settled after it. */
 const SLIDE_MS = 300;
 /** A horizontal swipe this long (and mostly sideways) switches the tab. */
-const SWIPE_PX = 50;
+const SWIPE = { minPx: 50, ratio: 1.5 };
 
 /** "waitLearnCount" of a count answer: missing counts as 0, another type fails. */
 export function waitLearnCountOf(content: unknown): number {
@@ -56,18 +56,6 @@ export function LearnPlanPage({ index }: LearnPlanPageProps) {
     getLearnCount(learnPlanFilters[filterIndexOf(index)].taskTemplate);
   }, [getLearnCount, index]);
 
-  // Settled once the slide is over; transitionend may never come (reduced motion), so a timer backs it.
-  useEffect(() => {
-    if (tabIndex === currentTab) return;
-    const timer = setTimeout(() => setCurrentTab(tabIndex), SLIDE_MS + 50);
-    return () => clearTimeout(timer);
-  }, [tabIndex, currentTab]);
-
-  const swipe = useSideSwipe((step) => setTabIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + step))), {
-    minPx: SWIPE_PX,
-    ratio: 1.5,
-  });
-
   return (
     <div className={styles.page}>
       <NavBar className={styles.appBar} onBack={() => nav.pop()}>
@@ -99,41 +87,26 @@ export function LearnPlanPage({ index }: LearnPlanPageProps) {
           </button>
         ))}
       </div>
-      <div className={styles.body} onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
-        <div
-          className={styles.track}
-          style={{ transform: `translateX(${-50 * tabIndex}%)`, transitionDuration: `${SLIDE_MS}ms` }}
-          onTransitionEnd={(e) => {
-            if (e.target === e.currentTarget) setCurrentTab(tabIndex);
-          }}
-        >
-          {TABS.map((label, i) => {
-            // The tab out of sight is hidden once the slide is over; both show while it moves.
-            const away = i !== tabIndex && i !== currentTab;
-            return (
-              <div
-                key={label}
-                role="tabpanel"
-                aria-label={label}
-                aria-hidden={i !== tabIndex}
-                inert={i !== tabIndex}
-                className={styles.panel}
-                style={away ? { visibility: 'hidden' } : undefined}
-              >
-                {i === 0 ? (
-                  <LearnListPage
-                    listStatus={ListStatus.LEARNING}
-                    onFilterChange={getLearnCount}
-                    index={index}
-                  />
-                ) : (
-                  <LearnListPage listStatus={ListStatus.HISTORY} index={0} />
-                )}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <TabPager
+        labels={TABS}
+        index={tabIndex}
+        onStep={(step) => setTabIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + step)))}
+        swipe={SWIPE}
+        slideMs={SLIDE_MS}
+        claimSideways
+        hideAway
+        onSettled={setCurrentTab}
+      >
+        {[
+          <LearnListPage
+            key="learning"
+            listStatus={ListStatus.LEARNING}
+            onFilterChange={getLearnCount}
+            index={index}
+          />,
+          <LearnListPage key="history" listStatus={ListStatus.HISTORY} index={0} />,
+        ]}
+      </TabPager>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { AceButton } from '../../../widgets/ace_button';
 import { AceSpinnerInput } from '../../../widgets/ace_spinner_input';
 import { AppColors } from '../../../widgets/colors';
 import type { ModalContext } from '../../../widgets/common_modal';
+import { TextButton } from '../../../widgets/text_button';
 import { MedicationViewModel } from '../medication_view_model';
 import { type DrugModel, quantityMaxOf } from '../model/drug_model';
 import { showMedicationAddSheet } from './medication_add_sheet';
@@ -103,26 +104,6 @@ export interface MedicationListItemProps {
 
 const SMALL = { fontSize: 12, color: AppColors.hintText, lineHeight: '18px' } as const;
 
-function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        color: AppColors.primary,
-        fontSize: 13,
-        cursor: 'pointer',
-        flexShrink: 0,
-      }}
-    >
-      {text}
-    </button>
-  );
-}
-
 /** Presses on a row's own controls do not open the drug. */
 function keepInside(e: MouseEvent): void {
   e.stopPropagation();
@@ -185,9 +166,10 @@ export function MedicationListItem({
             <div style={{ display: 'flex', gap: 12 }} onClick={keepInside}>
               <TextButton
                 text="编辑"
+                fontSize={13}
                 onPress={() => void showMedicationAddSheet(host, drug, () => model.changeDataNotify())}
               />
-              <TextButton text="删除" onPress={() => model.removeFromCart(drug)} />
+              <TextButton text="删除" fontSize={13} onPress={() => model.removeFromCart(drug)} />
             </div>
           )}
         </div>

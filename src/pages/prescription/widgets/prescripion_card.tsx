@@ -45,25 +45,3 @@ export function PrescripionCard({
     </section>
   );
 }
-
-/** A text link in a card header. */
-export function CardLink({ text, onPress, color }: { text: string; onPress: () => void; color?: string }) {
-  return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
-        color: color ?? AppColors.primary,
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-}

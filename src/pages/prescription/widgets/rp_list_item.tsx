@@ -1,5 +1,6 @@
 import { AceSpinnerInput } from '../../../widgets/ace_spinner_input';
 import { AppColors } from '../../../widgets/colors';
+import { TextButton } from '../../../widgets/text_button';
 import { type DrugModel, quantityMaxOf } from '../../medication/model/drug_model';
 
 export interface RpListItemProps {
@@ -16,25 +17,6 @@ export function dosageText(d: DrugModel): string {
 }
 
 const SMALL = { fontSize: 12, color: AppColors.hintText, lineHeight: '18px' } as const;
-
-function Link({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        color: AppColors.primary,
-        fontSize: 13,
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
 
 /** One drug line: names, size and dosage on the left; edit, delete and the quantity on the right. */
 export function RpListItem({ data, index, onDelete, onEdit, onQuantityChange }: RpListItemProps) {
@@ -69,8 +51,8 @@ export function RpListItem({ data, index, onDelete, onEdit, onQuantityChange }: 
         }}
       >
         <div style={{ display: 'flex', gap: 12, marginBottom: 6 }}>
-          <Link text="编辑" onPress={() => onEdit(data)} />
-          <Link text="删除" onPress={() => onDelete(data)} />
+          <TextButton text="编辑" fontSize={13} onPress={() => onEdit(data)} />
+          <TextButton text="删除" fontSize={13} onPress={() => onDelete(data)} />
         </div>
         <AceSpinnerInput
           minValue={1}

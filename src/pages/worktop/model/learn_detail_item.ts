@@ -9,26 +9,7 @@ import {
   readObject,
   readString,
 } from '../../../model/json';
-
-/** Extra facts of a resource: a video's length, its presenter and a summary. */
-export class Info {
-  duration: number | null = null;
-  presenter: string | null = null;
-  summary: string | null = null;
-
-  static fromJson(value: unknown): Info {
-    const json = asJsonMap(value, 'Info');
-    const i = new Info();
-    i.duration = readInt(json, 'duration');
-    i.presenter = readString(json, 'presenter');
-    i.summary = readString(json, 'summary');
-    return i;
-  }
-
-  toJson(): JsonMap {
-    return { duration: this.duration, presenter: this.presenter, summary: this.summary };
-  }
-}
+import { ResourceInfo } from './resource_info';
 
 /** One resource of a plan, with the study time asked for and counted so far (seconds). */
 export class Resources {
@@ -43,7 +24,7 @@ export class Resources {
   thumbnailOssId: string | null = null;
   thumbnailUrl: string | null = null;
   feedback: string | null = null;
-  info: Info | null = null;
+  info: ResourceInfo | null = null;
 
   static fromJson(value: unknown): Resources {
     const json = asJsonMap(value, 'Resources');
@@ -59,7 +40,7 @@ export class Resources {
     r.thumbnailOssId = readString(json, 'thumbnailOssId');
     r.thumbnailUrl = readString(json, 'thumbnailUrl');
     r.feedback = readString(json, 'feedback');
-    r.info = readObject(json, 'info', Info.fromJson);
+    r.info = readObject(json, 'info', ResourceInfo.fromJson);
     return r;
   }
 

@@ -9,26 +9,7 @@ import {
   readObject,
   readString,
 } from '../../../../model/json';
-
-/** Presenter, length and summary of a resource. */
-export class ResourceInfo {
-  presenter: string | null = null;
-  duration: number | null = null;
-  summary: string | null = null;
-
-  static fromJson(value: unknown): ResourceInfo {
-    const json = asJsonMap(value, 'ResourceInfo');
-    const i = new ResourceInfo();
-    i.presenter = readString(json, 'presenter');
-    i.duration = readInt(json, 'duration');
-    i.summary = readString(json, 'summary');
-    return i;
-  }
-
-  toJson(): JsonMap {
-    return { presenter: this.presenter, duration: this.duration, summary: this.summary };
-  }
-}
+import { ResourceInfo } from '../../model/resource_info';
 
 /** One option of a question; `checked` carries the doctor's answer mark. All three are texts. */
 export class QuestionOption {

@@ -1,0 +1,32 @@
+import { AppColors } from './colors';
+import styles from './text_button.module.css';
+
+export interface TextButtonProps {
+  text: string;
+  onPress: () => void;
+  /** The primary blue unless given. */
+  color?: string;
+  fontSize?: number;
+  /** A larger tap area, for a link that stands alone rather than inside a row. */
+  padded?: boolean;
+}
+
+/** A text-only button: a link in a card header, a row's edit and delete, the sign-in pages' links. */
+export function TextButton({
+  text,
+  onPress,
+  color = AppColors.primary,
+  fontSize = 14,
+  padded = false,
+}: TextButtonProps) {
+  return (
+    <button
+      type="button"
+      className={padded ? `${styles.button} ${styles.padded}` : styles.button}
+      style={{ color, fontSize }}
+      onClick={onPress}
+    >
+      {text}
+    </button>
+  );
+}
