@@ -31,10 +31,11 @@ import {
 import { ProviderWidget } from '../provider/provider_widget';
 import type { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { ViewStateEmptyWidget } from '../provider/view_state_widget';
+import { AppColors } from './colors';
 import { ListRow } from './list_row';
 import { RefreshList } from './refresh_list';
 
-export const PAGE_GREY = '#F3F5F8';
+export const PAGE_GREY = AppColors.pageBackground;
 export const DEFAULT_EMPTY_TEXT = '暂无数据，请刷新后重试';
 
 export interface AbstractListPageHandle {

@@ -12,7 +12,7 @@ function PlusInCircle() {
   return (
     <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden>
       <circle cx={10} cy={10} r={9} fill={AppColors.primary} />
-      <path d="M10 5.5v9M5.5 10h9" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
+      <path d="M10 5.5v9M5.5 10h9" stroke={AppColors.white} strokeWidth={1.8} strokeLinecap="round" />
     </svg>
   );
 }

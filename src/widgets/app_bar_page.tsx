@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../route/navigator';
+import { AppColors } from './colors';
 
 export interface AppBarPageProps {
   title: string;
@@ -21,7 +22,7 @@ export function AppBarPage({ title, background, children, bottom, style }: AppBa
         back={canPop ? '' : null}
         onBack={() => nav.pop()}
         style={{
-          background: '#FFFFFF',
+          background: AppColors.white,
           boxShadow: '0 1px 2px rgba(0, 0, 0, 0.08)',
           position: 'sticky',
           top: 0,

@@ -172,7 +172,7 @@ export function MinusBadge({ size = 24 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <circle cx={12} cy={12} r={10} fill={AppColors.removeRed} />
-      <rect x={7} y={11} width={10} height={2} rx={1} fill="#FFFFFF" />
+      <rect x={7} y={11} width={10} height={2} rx={1} fill={AppColors.white} />
     </svg>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppColors } from './colors';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -20,7 +21,7 @@ export interface DirectionalInsets {
 export const NO_INSETS: DirectionalInsets = Object.freeze({ start: 0, end: 0, top: 0, bottom: 0 });
 
 /** The blue of the selected-tab underline, bottom-left to top-right. */
-export const INDICATOR_GRADIENT: readonly [string, string] = ['#107BFD', '#9BF2FF'];
+export const INDICATOR_GRADIENT: readonly [string, string] = [AppColors.primary, '#9BF2FF'];
 
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;

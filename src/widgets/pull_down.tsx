@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { AppColors } from './colors';
 
 export type PullStatus = 'idle' | 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
@@ -28,7 +29,7 @@ const HEAD_STYLE: CSSProperties = {
   display: 'flex',
   alignItems: 'flex-end',
   justifyContent: 'center',
-  color: '#999999',
+  color: AppColors.hintText,
   fontSize: 14,
 };
 

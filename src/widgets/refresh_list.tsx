@@ -11,6 +11,7 @@ import {
 import { LoadStatus, type RefreshController, RefreshStatus } from '../provider/refresh_controller';
 import { useModel } from '../provider/use_model';
 import { log } from '../utils/log';
+import { AppColors } from './colors';
 import { PullDown, type PullStatus } from './pull_down';
 
 export interface RefreshListProps {
@@ -29,7 +30,7 @@ export interface RefreshListProps {
   style?: CSSProperties;
 }
 
-const HINT = '#999999';
+const HINT = AppColors.hintText;
 const FOOTER_STYLE: CSSProperties = { color: HINT, fontSize: 14, padding: '4px 0' };
 
 function headerText(status: PullStatus, controller: RefreshController): string {

@@ -78,7 +78,7 @@ export function SearchWidget<T extends Search>({ title, hintText, search, onTap 
               style={{
                 listStyle: 'none',
                 borderBottom: `0.5px solid ${AppColors.hairline}`,
-                background: '#fff',
+                background: AppColors.white,
               }}
             >
               <button

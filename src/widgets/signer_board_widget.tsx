@@ -1,4 +1,5 @@
 import { forwardRef, type PointerEvent, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { AppColors } from './colors';
 
 /** A recorded point in the board's own coordinates, or null where a stroke ended. */
 export type SignPoint = { x: number; y: number } | null;
@@ -33,7 +34,11 @@ export function paintSignature(
   points: readonly SignPoint[],
   width: number,
   height: number,
-  { penColor = '#000000', penSize = 2, boardColor = '#FFFFFF' } = {},
+  {
+    penColor = '#000000',
+    penSize = 2,
+    boardColor = AppColors.white,
+  }: { penColor?: string; penSize?: number; boardColor?: string } = {},
 ): void {
   g.fillStyle = boardColor;
   g.fillRect(0, 0, width, height);
@@ -63,7 +68,7 @@ export function captureSize(width: number, height: number): { width: number; hei
 
 /** A white board the physician signs on with a finger or the pointer. */
 export const SignerBoardWidget = forwardRef<SignerBoardHandle, SignerBoardProps>(function SignerBoardWidget(
-  { penColor = '#000000', penSize = 2, boardColor = '#FFFFFF', toLocal = uprightLocal },
+  { penColor = '#000000', penSize = 2, boardColor = AppColors.white, toLocal = uprightLocal },
   ref,
 ) {
   const points = useRef<SignPoint[]>([]);
@@ -149,7 +154,7 @@ export const SignerBoardWidget = forwardRef<SignerBoardHandle, SignerBoardProps>
         boxSizing: 'border-box',
         width: '100%',
         height: '100%',
-        background: '#FFFFFF',
+        background: AppColors.white,
         border: '3px solid #979797',
         borderRadius: 10,
         overflow: 'hidden',

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Loading } from '../utils/loading';
+import { AppColors } from './colors';
 import styles from './widgets.module.css';
 
 export interface SpinnerButtonStyle {
@@ -47,7 +48,7 @@ type FilledStyle = Required<Omit<SpinnerButtonStyle, 'child'>> & { child: ReactN
 function filled(style: SpinnerButtonStyle | undefined, icon: ReactNode): FilledStyle {
   return {
     color: style?.color ?? '#9EA8F0',
-    textColor: style?.textColor ?? '#FFFFFF',
+    textColor: style?.textColor ?? AppColors.white,
     child: style?.child ?? icon,
     width: style?.width ?? 30,
     height: style?.height ?? 30,

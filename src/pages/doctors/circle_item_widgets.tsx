@@ -1,15 +1,16 @@
 import { type CSSProperties, useState } from 'react';
 import doctorAvatar from '../../assets/images/doctors_circle_avatar.svg';
+import { AppColors } from '../../widgets/colors';
 import type { DoctorCircleEntity } from './doctor_circle_entity';
 import { categoryTextColor, formatViewCount } from './doctors_view_model';
 
 const READ_GREY = '#C1C1C1';
-const HINT = '#999999';
+const HINT = AppColors.hintText;
 /** The name a gossip post without an author goes by; its letter avatar stays empty. */
 const ANONYMOUS = '匿名';
 
 const CARD: CSSProperties = {
-  background: '#FFFFFF',
+  background: AppColors.white,
   borderRadius: 8,
   padding: '10px 16px',
 };
@@ -26,7 +27,7 @@ function clampLines(lines: number): CSSProperties {
   };
 }
 
-const NAME: CSSProperties = { color: '#444444', fontSize: 14, marginLeft: 8, ...ONE_LINE };
+const NAME: CSSProperties = { color: AppColors.labelText, fontSize: 14, marginLeft: 8, ...ONE_LINE };
 
 /** The author's picture, or the default one when there is none or it fails to load. */
 function Avatar({ url }: { url: string | null }) {
@@ -41,7 +42,7 @@ function Avatar({ url }: { url: string | null }) {
         borderRadius: '50%',
         boxSizing: 'border-box',
         border: '2px solid #B8D1E2',
-        background: '#F3F5F8',
+        background: AppColors.pageBackground,
         overflow: 'hidden',
         display: 'inline-flex',
       }}
@@ -65,7 +66,7 @@ export function DoctorCircleItemWidget({ data }: { data: DoctorCircleEntity }) {
         <Avatar url={data.postUserHeader} />
         <span style={NAME}>{data.postUserName ?? ''}</span>
       </div>
-      <div style={{ fontSize: 16, color: read ? READ_GREY : '#222222', marginTop: 8, ...ONE_LINE }}>
+      <div style={{ fontSize: 16, color: read ? READ_GREY : AppColors.valueText, marginTop: 8, ...ONE_LINE }}>
         {data.postTitle ?? ''}
       </div>
       <div style={{ fontSize: 14, color: read ? READ_GREY : HINT, marginTop: 6, ...clampLines(2) }}>
@@ -104,7 +105,7 @@ export function GossipNewsItemWidget({ data, index }: { data: DoctorCircleEntity
             height: 30,
             borderRadius: '50%',
             background: '#62C1FF',
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: 14,
             display: 'inline-flex',
             alignItems: 'center',
@@ -120,7 +121,14 @@ export function GossipNewsItemWidget({ data, index }: { data: DoctorCircleEntity
           {data.commentNum != null && <span style={{ marginLeft: 8 }}>{`${data.commentNum}讨论`}</span>}
         </span>
       </div>
-      <div style={{ fontSize: 14, color: read ? READ_GREY : '#222222', marginTop: 8, ...clampLines(10) }}>
+      <div
+        style={{
+          fontSize: 14,
+          color: read ? READ_GREY : AppColors.valueText,
+          marginTop: 8,
+          ...clampLines(10),
+        }}
+      >
         {data.postContent ?? ''}
       </div>
     </article>

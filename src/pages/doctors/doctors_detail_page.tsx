@@ -18,6 +18,7 @@ import { useBackInterceptor } from '../../route/use_back_interceptor';
 import { SessionManager } from '../../service/session_manager';
 import { debounce } from '../../utils/debounce';
 import { log } from '../../utils/log';
+import { AppColors } from '../../widgets/colors';
 import { EmbeddedWebView } from '../../widgets/embedded_web_view';
 import { COMMENT_MAX_LENGTH } from '../worktop/resource/comment/comment_draft';
 import { badgeText } from './doctors_detail_helpers';
@@ -26,7 +27,7 @@ import { PostBridge, type ReplyTarget } from './post_bridge';
 import { postDetailUrl, postPageOrigin } from './post_page_address';
 
 const BAR_HEIGHT = 50;
-const HINT = '#999999';
+const HINT = AppColors.hintText;
 
 export interface DoctorsDetailPageProps {
   postId: Int64 | null;
@@ -109,10 +110,10 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
   const overLimit = draft.isOverLimit;
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.white }}>
       <NavBar
         onBack={() => nav.pop()}
-        style={{ flexShrink: 0, background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
+        style={{ flexShrink: 0, background: AppColors.white, paddingTop: 'env(safe-area-inset-top)' }}
       >
         <span style={{ color: '#000000', fontSize: 17 }}>帖子详情</span>
       </NavBar>
@@ -165,7 +166,9 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
               {`回复 ${reply.commentUserName}: ${reply.commentContent}`}
             </div>
           )}
-          <div style={{ background: '#FFFFFF', border: '1px solid #D9D5D5', borderRadius: 8, padding: 8 }}>
+          <div
+            style={{ background: AppColors.white, border: '1px solid #D9D5D5', borderRadius: 8, padding: 8 }}
+          >
             <TextArea
               ref={textArea}
               value={draft.text}
@@ -184,7 +187,13 @@ export function DoctorsDetailPage({ postId, from }: DoctorsDetailPageProps) {
             <button
               type="button"
               onClick={publish}
-              style={{ border: 'none', background: 'none', color: '#107BFD', fontSize: 16, padding: '4px 0' }}
+              style={{
+                border: 'none',
+                background: 'none',
+                color: AppColors.primary,
+                fontSize: 16,
+                padding: '4px 0',
+              }}
             >
               发表
             </button>
@@ -215,7 +224,7 @@ function BottomBar({ model, text, onInputTap, onLike, onComment, onCollect }: Bo
         alignItems: 'center',
         gap: 16,
         padding: '0 16px calc(env(safe-area-inset-bottom))',
-        background: '#FFFFFF',
+        background: AppColors.white,
         borderTop: '0.5px solid #E7E7E7',
         boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.04)',
       }}

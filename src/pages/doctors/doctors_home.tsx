@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import gossipIcon from '../../assets/images/gossip_icon.svg';
 import { useAppModelRead } from '../../provider/provider_manager';
+import { AppColors } from '../../widgets/colors';
 import {
   GradientTabBar,
   LinearGradientTabIndicatorDecoration,
@@ -49,8 +50,15 @@ export function DoctorsHome() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F5F8' }}>
-      <header style={{ flexShrink: 0, height: BAR_HEIGHT, display: 'flex', background: '#FFFFFF' }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.pageBackground,
+      }}
+    >
+      <header style={{ flexShrink: 0, height: BAR_HEIGHT, display: 'flex', background: AppColors.white }}>
         <div style={{ flex: 1 }} />
         <div style={{ flex: 2 }}>
           <GradientTabBar
@@ -61,7 +69,7 @@ export function DoctorsHome() {
             decoration={INDICATOR}
             height={BAR_HEIGHT}
             selectedStyle={{ color: '#000000', fontSize: 18, fontWeight: 700 }}
-            unselectedStyle={{ color: '#999999', fontSize: 18, fontWeight: 400 }}
+            unselectedStyle={{ color: AppColors.hintText, fontSize: 18, fontWeight: 400 }}
           />
         </div>
         <div style={{ flex: 1 }} />

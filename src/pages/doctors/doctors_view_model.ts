@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../../device/kv_store';
 import type { Int64 } from '../../model/json';
 import { RefreshableViewStateModel } from '../../provider/refreshable_view_state_model';
 import { AppUtils } from '../../utils/app_utils';
+import { AppColors } from '../../widgets/colors';
 import type { PostType } from './doctor_article_detail_entity';
 import type { DoctorCircleEntity } from './doctor_circle_entity';
 import { DoctorsService } from './doctors_service';
@@ -29,13 +30,13 @@ export function formatViewCount(count: number | null | undefined): string {
 
 const COLOR_PANEL: Readonly<Record<string, string>> = {
   文献专区: '#52C41A',
-  病例解析: '#107BFD',
+  病例解析: AppColors.primary,
   每日医讲: '#FAAD14',
 };
 
 /** The tag colour of an academic post's column. */
 export function categoryTextColor(columnName: string | null | undefined): string {
-  return (columnName != null && COLOR_PANEL[columnName]) || '#107BFD';
+  return (columnName != null && COLOR_PANEL[columnName]) || AppColors.primary;
 }
 
 /** One community feed: pages of posts with this device's read marks applied. */

@@ -35,7 +35,9 @@ export default function LoginByCaptchaPage() {
   return (
     <SignInFrame onAgree={setAgree}>
       <h1 style={{ margin: 0, fontSize: 24, fontWeight: 'bold', color: '#000000' }}>手机快捷登录</h1>
-      <p style={{ margin: '8px 0 32px', fontSize: 14, color: '#888888' }}>未注册手机号验证后将自动创建账号</p>
+      <p style={{ margin: '8px 0 32px', fontSize: 14, color: AppColors.closeIcon }}>
+        未注册手机号验证后将自动创建账号
+      </p>
       <PhoneAndCodeInputs phone={phone} code={code} secondsLeft={secondsLeft} onRequestCode={requestCode} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 48 }}>
         <AceButton

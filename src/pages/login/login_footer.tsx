@@ -15,7 +15,7 @@ export const AGREE_KEY = 'AGREE_KEY';
 /** Sign-in is refused while the tick is off. */
 export const AGREE_TOAST = '请阅读并同意《禾朗思服务协议》及《禾朗思隐私协议》';
 
-const GREY = '#888888';
+const GREY = AppColors.closeIcon;
 
 const inlineButton = { ...plainButton, display: 'inline' } as const;
 
@@ -26,7 +26,7 @@ function CheckCircle({ color }: { color: string }) {
       <path
         d="M7.2 12.4l3.2 3.2 6.4-6.6"
         fill="none"
-        stroke="#FFFFFF"
+        stroke={AppColors.white}
         strokeWidth={2.2}
         strokeLinecap="round"
         strokeLinejoin="round"

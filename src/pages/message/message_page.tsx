@@ -178,7 +178,7 @@ function MessageEntry({
           />
         )}
       </span>
-      <span style={{ marginTop: 6, color: '#222222', fontSize: 14 }}>{label}</span>
+      <span style={{ marginTop: 6, color: AppColors.valueText, fontSize: 14 }}>{label}</span>
     </button>
   );
 }
@@ -223,7 +223,13 @@ function MessageRow({
           <Pill text={badgeText(count)} minWidth={24} fill={count !== 0 ? BADGE_RED : 'transparent'} />
         </span>
         <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden style={{ marginLeft: -2 }}>
-          <path d="m6 3 5 5-5 5" fill="none" stroke="#BCBCBC" strokeWidth={1.6} strokeLinecap="round" />
+          <path
+            d="m6 3 5 5-5 5"
+            fill="none"
+            stroke={AppColors.greyButton}
+            strokeWidth={1.6}
+            strokeLinecap="round"
+          />
         </svg>
       </span>
     </button>

@@ -112,7 +112,7 @@ function PromotionTab({
           style={{
             alignSelf: 'center',
             fontSize: 16,
-            color: selected ? '#222222' : '#444444',
+            color: selected ? AppColors.valueText : AppColors.labelText,
             fontWeight: selected ? 700 : 400,
           }}
         >
@@ -140,7 +140,7 @@ function PromotionTab({
               right: 7,
               bottom: 0,
               height: 4,
-              background: 'linear-gradient(to top right, #107BFD, #9BF2FF)',
+              background: `linear-gradient(to top right, ${AppColors.primary}, #9BF2FF)`,
             }}
           />
         )}
@@ -250,7 +250,7 @@ function CellLines({
     <span style={{ flex: 1, minWidth: 0, marginLeft: 10, display: 'flex', flexDirection: 'column' }}>
       <span style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...oneLine, ...title }}>{data.messageTitle ?? ''}</span>
-        <span style={{ flexShrink: 0, marginLeft: 5, fontSize: 10, color: '#444444' }}>{time}</span>
+        <span style={{ flexShrink: 0, marginLeft: 5, fontSize: 10, color: AppColors.labelText }}>{time}</span>
       </span>
       <span style={{ display: 'flex', alignItems: 'center', marginTop: 7 }}>
         <span style={{ ...oneLine, ...content }}>{data.messageContent ?? ''}</span>
@@ -271,8 +271,8 @@ function MessageStudyCell({ data, onOpen }: CellProps) {
       </span>
       <CellLines
         data={data}
-        title={{ color: '#222222', fontSize: 14, fontWeight: 700 }}
-        content={{ color: '#444444', fontSize: 12 }}
+        title={{ color: AppColors.valueText, fontSize: 14, fontWeight: 700 }}
+        content={{ color: AppColors.labelText, fontSize: 12 }}
       />
     </CellFrame>
   );
@@ -303,8 +303,8 @@ function InteractiveCell({ data, onOpen }: CellProps) {
       </span>
       <CellLines
         data={data}
-        title={{ color: '#444444', fontSize: 12 }}
-        content={{ color: '#222222', fontSize: 14, fontWeight: 700 }}
+        title={{ color: AppColors.labelText, fontSize: 12 }}
+        content={{ color: AppColors.valueText, fontSize: 14, fontWeight: 700 }}
       />
     </CellFrame>
   );

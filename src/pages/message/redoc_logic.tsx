@@ -1,4 +1,5 @@
 import doctorAvaAsset from '../../assets/images/doctorAva.svg';
+import { AppColors } from '../../widgets/colors';
 import { ImageWidget } from '../../widgets/image_widget';
 import { UNREAD_RED } from './message_widgets';
 import type { SocialMessageModel } from './social_message_model';
@@ -44,7 +45,7 @@ function GossipAvatar({ title }: { title: string }) {
         height: 40,
         borderRadius: '50%',
         background: '#62C1FF',
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: 24,
         lineHeight: '40px',
         textAlign: 'center',
@@ -64,7 +65,7 @@ function UserAvatar({ url }: { url: string | null }) {
         height: 40,
         boxSizing: 'border-box',
         borderRadius: '50%',
-        background: '#F3F5F8',
+        background: AppColors.pageBackground,
         border: '2px solid #B8D1E2',
         overflow: 'hidden',
         display: 'block',

@@ -23,7 +23,7 @@ const cardStyle: CSSProperties = {
 
 function Time({ entry }: { entry: SocialMessageModel }) {
   return (
-    <span style={{ flexShrink: 0, marginLeft: 8, color: '#444444', fontSize: 10 }}>
+    <span style={{ flexShrink: 0, marginLeft: 8, color: AppColors.labelText, fontSize: 10 }}>
       {dateFormat(entry.createTime)}
     </span>
   );
@@ -42,7 +42,9 @@ function LikeCard({ entry }: { entry: SocialMessageModel }) {
           justifyContent: 'space-between',
         }}
       >
-        <span style={{ ...oneLine, color: '#444444', fontSize: 12 }}>{entry.messageTitle ?? ''}</span>
+        <span style={{ ...oneLine, color: AppColors.labelText, fontSize: 12 }}>
+          {entry.messageTitle ?? ''}
+        </span>
         <span style={{ ...oneLine, marginTop: 6, color: '#000000', fontSize: 14 }}>
           {entry.messageContent ?? ''}
         </span>
@@ -58,15 +60,15 @@ function CommentCard({ entry }: { entry: SocialMessageModel }) {
       {buildMessageItemAvatar(entry)}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {/* The abstract is cut so that the closing bracket always shows. */}
-        <span style={{ display: 'flex', color: '#444444', fontSize: 10 }}>
+        <span style={{ display: 'flex', color: AppColors.labelText, fontSize: 10 }}>
           <span>《</span>
           <span style={oneLine}>{entry.messageAbstract ?? ''}</span>
           <span style={{ flexShrink: 0 }}>》</span>
         </span>
-        <span style={{ ...oneLine, marginTop: 4, color: '#444444', fontSize: 10 }}>
+        <span style={{ ...oneLine, marginTop: 4, color: AppColors.labelText, fontSize: 10 }}>
           {entry.messageTitle ?? ''}
         </span>
-        <span style={{ ...oneLine, marginTop: 6, color: '#222222', fontSize: 14 }}>
+        <span style={{ ...oneLine, marginTop: 6, color: AppColors.valueText, fontSize: 14 }}>
           {entry.messageContent ?? ''}
         </span>
       </div>

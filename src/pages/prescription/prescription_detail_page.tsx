@@ -112,7 +112,12 @@ function QrCodeDialog({
           }}
         >
           <svg width={18} height={18} viewBox="0 0 20 20" aria-hidden>
-            <path d="M5 5l10 10M15 5L5 15" stroke="#888888" strokeWidth={1.8} strokeLinecap="round" />
+            <path
+              d="M5 5l10 10M15 5L5 15"
+              stroke={AppColors.closeIcon}
+              strokeWidth={1.8}
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <PrescriptionQRCode prescriptionNo={prescriptionNo} />

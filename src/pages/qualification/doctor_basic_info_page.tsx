@@ -141,7 +141,7 @@ export default function DoctorBasicInfoPage() {
           <div>确认基础信息后，方可进行医师资质认证</div>
           <div>请您放心填写，一下信息仅供认证使用，我们将严格保密</div>
         </div>
-        <div style={{ background: '#FFFFFF', borderRadius: 8, padding: '0 16px' }}>
+        <div style={{ background: AppColors.white, borderRadius: 8, padding: '0 16px' }}>
           <div style={rowStyle}>
             <input
               aria-label="姓名"

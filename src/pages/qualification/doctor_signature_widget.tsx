@@ -3,6 +3,7 @@ import { putLocalFile } from '../../device/local_files';
 import { useNavigator, useRoute } from '../../route/navigator';
 import { Loading } from '../../utils/loading';
 import { log } from '../../utils/log';
+import { AppColors } from '../../widgets/colors';
 import { type SignerBoardHandle, SignerBoardWidget } from '../../widgets/signer_board_widget';
 
 /**
@@ -92,7 +93,7 @@ export function DoctorSignatureWidget() {
     <div
       data-testid="signature-page"
       data-turned={turned}
-      style={{ ...frame, background: '#F3F5F8', display: 'flex', flexDirection: 'column' }}
+      style={{ ...frame, background: AppColors.pageBackground, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, minHeight: 0, padding: '16px 36px 0' }}>
         <SignerBoardWidget ref={board} toLocal={turned ? turnedLocal : undefined} />
@@ -103,21 +104,31 @@ export function DoctorSignatureWidget() {
           onClick={() => {
             if (!saving.current) close();
           }}
-          style={{ ...button, background: '#FFFFFF', border: '2px solid #107BFD', color: '#666666' }}
+          style={{
+            ...button,
+            background: AppColors.white,
+            border: `2px solid ${AppColors.primary}`,
+            color: '#666666',
+          }}
         >
           返回
         </button>
         <button
           type="button"
           onClick={() => board.current?.reset()}
-          style={{ ...button, background: '#FFFFFF', border: '2px solid #107BFD', color: '#666666' }}
+          style={{
+            ...button,
+            background: AppColors.white,
+            border: `2px solid ${AppColors.primary}`,
+            color: '#666666',
+          }}
         >
           清空
         </button>
         <button
           type="button"
           onClick={() => void confirm()}
-          style={{ ...button, background: '#107BFD', border: 'none', color: '#FFFFFF' }}
+          style={{ ...button, background: AppColors.primary, border: 'none', color: AppColors.white }}
         >
           确认
         </button>

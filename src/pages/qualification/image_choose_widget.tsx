@@ -15,7 +15,7 @@ function RemoveBadge() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden>
       <circle cx={12} cy={12} r={11} fill={AppColors.removeRed} />
-      <rect x={6} y={11} width={12} height={2} rx={1} fill="#FFFFFF" />
+      <rect x={6} y={11} width={12} height={2} rx={1} fill={AppColors.white} />
     </svg>
   );
 }

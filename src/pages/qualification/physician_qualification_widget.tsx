@@ -42,7 +42,7 @@ const SAMPLES: Partial<Record<TypeOperator, { asset: string; caption: string }>>
 
 const titleStyle = { fontSize: 15, fontWeight: 500, color: AppColors.valueText, margin: '0 0 12px' } as const;
 const linkStyle = { color: '#4DA0FF', fontSize: 13 } as const;
-const card = { background: '#FFFFFF', borderRadius: 8, padding: 16 } as const;
+const card = { background: AppColors.white, borderRadius: 8, padding: 16 } as const;
 
 /**
  * Picks one photo for a target: source sheet, pick without compression, square crop for the
@@ -225,7 +225,7 @@ export function PhysicianQualificationWidget() {
         <div
           style={{
             background: '#5FA8FF',
-            color: '#FFFFFF',
+            color: AppColors.white,
             borderRadius: 8,
             padding: '12px 16px',
             fontSize: 12,
@@ -398,7 +398,7 @@ export function PhysicianQualificationWidget() {
           }}
         >
           <img src={sample.asset} alt={sample.caption} style={{ maxWidth: '80%' }} />
-          <span style={{ color: '#FFFFFF', fontSize: 14 }}>{sample.caption}</span>
+          <span style={{ color: AppColors.white, fontSize: 14 }}>{sample.caption}</span>
         </button>
       )}
     </AppBarPage>

@@ -6,6 +6,7 @@ import { RefreshableViewStateModel } from '../../provider/refreshable_view_state
 import { NavigationService } from '../../route/navigation_service';
 import { PageRoute } from '../../route/navigator_state';
 import { type AbstractListPageHandle, AbstractListPageState } from '../../widgets/abstract_list_page';
+import { AppColors } from '../../widgets/colors';
 import { TavlekVideo } from '../../widgets/video/tavlek_video';
 import { VideoPlayerController } from '../../widgets/video/video_player_controller';
 
@@ -74,7 +75,7 @@ function ListHarness({ pages, emptyText }: ListHarnessArgs) {
           ref={list}
           getModel={() => new ScriptedFeedModel([...pages])}
           itemWidget={(_index, item) => (
-            <div style={{ height: 100, padding: 16, background: '#FFFFFF' }}>{item}</div>
+            <div style={{ height: 100, padding: 16, background: AppColors.white }}>{item}</div>
           )}
           onItemClicked={(_model, item) => setClicked(item)}
           scrollOutOfScreen={setOut}

@@ -20,7 +20,11 @@ export function AboutUs() {
   const nav = useAppNavigator();
   return (
     <div style={{ minHeight: '100%', background: AppColors.pageBackground, overflow: 'hidden' }}>
-      <NavBar back={nav.canPop() ? '' : null} onBack={() => nav.pop()} style={{ background: '#FFFFFF' }}>
+      <NavBar
+        back={nav.canPop() ? '' : null}
+        onBack={() => nav.pop()}
+        style={{ background: AppColors.white }}
+      >
         关于我们
       </NavBar>
       <div
@@ -30,7 +34,7 @@ export function AboutUs() {
           height: Adapt.screenH() * 0.83,
           margin: 20,
           borderRadius: 8,
-          background: '#FFFFFF',
+          background: AppColors.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

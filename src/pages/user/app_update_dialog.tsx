@@ -2,6 +2,7 @@ import topPicture from '../../assets/images/app_update_top.svg';
 import closePicture from '../../assets/images/close.svg';
 import { log } from '../../utils/log';
 import { AceButton } from '../../widgets/ace_button';
+import { AppColors } from '../../widgets/colors';
 import type { AppUpdateInfo } from './app_update_info';
 
 const WIDTH = 280;
@@ -20,7 +21,7 @@ export function AppUpdateDialog({ info, onUpdate, onClose }: AppUpdateDialogProp
     <div style={{ width: WIDTH, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ position: 'relative', width: WIDTH, height: 140 }}>
         <img src={topPicture} alt="" width={WIDTH} height={140} style={{ display: 'block' }} />
-        <div style={{ position: 'absolute', top: 28, right: 24, color: '#FFFFFF', textAlign: 'right' }}>
+        <div style={{ position: 'absolute', top: 28, right: 24, color: AppColors.white, textAlign: 'right' }}>
           <div style={{ fontSize: 22, fontWeight: 600 }}>发现新版本</div>
           <div style={{ fontSize: 14, marginTop: 6 }}>{`版本：${info.appVersion ?? ''}`}</div>
         </div>
@@ -29,7 +30,7 @@ export function AppUpdateDialog({ info, onUpdate, onClose }: AppUpdateDialogProp
             position: 'absolute',
             left: 20,
             bottom: 6,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: 15,
             fontWeight: 500,
           }}
@@ -41,14 +42,20 @@ export function AppUpdateDialog({ info, onUpdate, onClose }: AppUpdateDialogProp
         style={{
           width: WIDTH,
           boxSizing: 'border-box',
-          background: '#FFFFFF',
+          background: AppColors.white,
           borderRadius: '0 0 12px 12px',
           padding: '14px 20px 20px',
         }}
       >
         <div
           data-testid="update-notes"
-          style={{ maxHeight: 180, overflowY: 'auto', color: '#444444', fontSize: 14, lineHeight: '22px' }}
+          style={{
+            maxHeight: 180,
+            overflowY: 'auto',
+            color: AppColors.labelText,
+            fontSize: 14,
+            lineHeight: '22px',
+          }}
         >
           {info.contentLines.map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed for the dialog's life

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import doctorAva from '../../assets/images/doctorAva.svg';
+import { AppColors } from '../../widgets/colors';
 import { ImageWidget } from '../../widgets/image_widget';
 import { ATTACHMENT_LABEL, resourceTypeName } from '../worktop/model/learn_plan_constants';
 import type { CollectResources, CollectTimeLineResources } from './collect_entity';
@@ -52,7 +53,7 @@ function TypeDecoratedBox({
         lineHeight: '16px',
         transform: 'rotate(-0.9rad)',
         background: ground,
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: 10,
         textAlign: 'center',
         pointerEvents: 'none',
@@ -84,7 +85,7 @@ function CardFrame({ label, onTap, children }: { label: string; onTap: () => voi
         padding: '14px 16px 14px 28px',
         border: 'none',
         borderRadius: 8,
-        background: '#FFFFFF',
+        background: AppColors.white,
         overflow: 'hidden',
         textAlign: 'left',
         font: 'inherit',
@@ -105,9 +106,9 @@ export function StudyCell({ item, onTap }: { item: CollectResources; onTap: () =
         {...resourceRibbon(item.resourceType)}
         spoken={item.resourceType === 'ATTACHMENT' ? ATTACHMENT_LABEL : undefined}
       />
-      <div style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: '#222222' }}>{title}</div>
+      <div style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: AppColors.valueText }}>{title}</div>
       <div style={{ display: 'flex', marginTop: 8, gap: 10 }}>
-        <div style={{ ...lines(3), flex: 1, fontSize: 14, color: '#999999', lineHeight: '20px' }}>
+        <div style={{ ...lines(3), flex: 1, fontSize: 14, color: AppColors.hintText, lineHeight: '20px' }}>
           {summary}
         </div>
         {item.thumbnailUrl && (
@@ -148,16 +149,18 @@ export function TimeLineCell({ item, onTap }: { item: CollectTimeLineResources; 
             )
           ) : (
             // Nothing in the badge for a post without an anonymous name.
-            <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12 }}>
+            <span style={{ color: AppColors.white, fontWeight: 700, fontSize: 12 }}>
               {Array.from(name)[0] ?? ''}
             </span>
           )}
         </div>
-        <span style={{ ...oneLine, marginLeft: 5, fontSize: 14, fontWeight: 600, color: '#222222' }}>
+        <span
+          style={{ ...oneLine, marginLeft: 5, fontSize: 14, fontWeight: 600, color: AppColors.valueText }}
+        >
           {name}
         </span>
       </div>
-      <div style={{ ...lines(2), marginTop: 8, fontSize: 14, color: '#999999', lineHeight: '20px' }}>
+      <div style={{ ...lines(2), marginTop: 8, fontSize: 14, color: AppColors.hintText, lineHeight: '20px' }}>
         {title}
       </div>
     </CardFrame>

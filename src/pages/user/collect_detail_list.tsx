@@ -111,15 +111,15 @@ export function CollectDetailList() {
   return (
     <AppBarPage title="我的收藏" background={AppColors.pageBackground} style={{ height: '100%' }}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flexShrink: 0, background: '#FFFFFF', borderBottom: '0.5px solid #EEEEEE' }}>
+        <div style={{ flexShrink: 0, background: AppColors.white, borderBottom: '0.5px solid #EEEEEE' }}>
           <GradientTabBar
             titles={COLLECT_TITLES}
             index={index}
             onChange={select}
             decoration={INDICATOR}
             height={BAR_HEIGHT}
-            selectedStyle={{ color: '#222222', fontSize: 16, fontWeight: 700 }}
-            unselectedStyle={{ color: '#444444', fontSize: 16, fontWeight: 400 }}
+            selectedStyle={{ color: AppColors.valueText, fontSize: 16, fontWeight: 700 }}
+            unselectedStyle={{ color: AppColors.labelText, fontSize: 16, fontWeight: 400 }}
           />
         </div>
         <TabPager

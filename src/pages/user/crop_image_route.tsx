@@ -2,6 +2,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { fileNameOf, newFolder, putLocalFile, readLocalFile } from '../../device/local_files';
 import { useNavigator } from '../../route/navigator';
 import { log } from '../../utils/log';
+import { AppColors } from '../../widgets/colors';
 
 const CONTROL_HEIGHT = 400;
 const FRAME_MARGIN = 20;
@@ -52,7 +53,7 @@ async function cropFile(path: string, area: CropArea): Promise<string> {
     if (!g) throw new Error('no canvas');
     const { name, type } = croppedName(path);
     if (type === 'image/jpeg') {
-      g.fillStyle = '#FFFFFF';
+      g.fillStyle = AppColors.white;
       g.fillRect(0, 0, side, side);
     }
     g.drawImage(bitmap, area.x, area.y, area.side, area.side, 0, 0, side, side);
@@ -259,7 +260,7 @@ export default function CropImageRoute({ file }: { file: string }) {
             style={{
               border: 'none',
               background: 'transparent',
-              color: '#FFFFFF',
+              color: AppColors.white,
               fontSize: 16,
               padding: '12px 24px',
             }}

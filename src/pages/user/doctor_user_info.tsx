@@ -272,7 +272,7 @@ export default function DoctorUserInfo() {
   }
 }
 
-const card = { background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' } as const;
+const card = { background: AppColors.white, borderRadius: 8, overflow: 'hidden' } as const;
 /** A white sheet 200 high with rows of 40; title and actions in 18 point, the actions in the primary blue. */
 const pickerStyle = {
   // The header's 45 above the 200 of the wheels.

@@ -27,7 +27,7 @@ export class DownloadProgress {
 const card = {
   width: 270,
   boxSizing: 'border-box' as const,
-  background: '#FFFFFF',
+  background: AppColors.white,
   borderRadius: 12,
   overflow: 'hidden',
 };
@@ -87,7 +87,7 @@ export function ExistingPackageDialog({
 }) {
   return (
     <div style={{ ...card, width: 300, borderRadius: 4, padding: '24px 24px 8px' }}>
-      <div style={{ fontSize: 15, color: '#444444', lineHeight: '22px', whiteSpace: 'pre-wrap' }}>
+      <div style={{ fontSize: 15, color: AppColors.labelText, lineHeight: '22px', whiteSpace: 'pre-wrap' }}>
         {content}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 }}>

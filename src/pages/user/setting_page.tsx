@@ -10,7 +10,7 @@ import { AppUpdateHelper } from './app_update_helper';
 const SWITCH_LABEL = '仅在Wi-Fi下上传/加载视频';
 
 const card: CSSProperties = {
-  background: '#FFFFFF',
+  background: AppColors.white,
   borderRadius: 8,
   margin: '12px 16px 0',
   overflow: 'hidden',
@@ -28,7 +28,7 @@ const row: CSSProperties = {
   margin: 0,
   font: 'inherit',
   fontSize: 15,
-  color: '#222222',
+  color: AppColors.valueText,
   textAlign: 'left',
 };
 
@@ -83,7 +83,11 @@ export function SettingPage() {
 
   return (
     <div style={{ minHeight: '100%', background: AppColors.pageBackground }}>
-      <NavBar back={nav.canPop() ? '' : null} onBack={() => nav.pop()} style={{ background: '#FFFFFF' }}>
+      <NavBar
+        back={nav.canPop() ? '' : null}
+        onBack={() => nav.pop()}
+        style={{ background: AppColors.white }}
+      >
         设置
       </NavBar>
       <div style={card}>

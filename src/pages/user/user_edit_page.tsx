@@ -61,7 +61,7 @@ export default function UserEditPage() {
           <>
             <div
               style={{
-                background: '#FFFFFF',
+                background: AppColors.white,
                 border: `1px solid ${AppColors.hairline}`,
                 borderRadius: 8,
                 padding: '10px 12px',

@@ -13,6 +13,7 @@ import { useAppNavigator } from '../../route/app_navigator';
 import { useRouteAware } from '../../route/navigator';
 import { Adapt } from '../../utils/adapt';
 import { AceButton } from '../../widgets/ace_button';
+import { AppColors } from '../../widgets/colors';
 import { CommonStack } from '../../widgets/common_stack';
 import { ImageWidget } from '../../widgets/image_widget';
 import { getBasicData, getBasicNum } from './service';
@@ -37,7 +38,7 @@ const statusColors: ReadonlyMap<string, string> = new Map([
 const SUBMITTED_STATUSES = new Set(['VERIFYING', 'PASS']);
 
 const card: CSSProperties = {
-  background: '#FFFFFF',
+  background: AppColors.white,
   borderRadius: 8,
   margin: '0 16px',
 };
@@ -177,7 +178,7 @@ function DoctorCard({ doctor, onTap }: { doctor: DoctorDetailInfoEntity | null; 
       type="button"
       aria-label="个人资料"
       onClick={onTap}
-      style={{ ...rowButton, padding: '0 20px', color: '#FFFFFF' }}
+      style={{ ...rowButton, padding: '0 20px', color: AppColors.white }}
     >
       <div
         style={{
@@ -186,7 +187,7 @@ function DoctorCard({ doctor, onTap }: { doctor: DoctorDetailInfoEntity | null; 
           height: 62,
           borderRadius: 31,
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: AppColors.white,
           boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
         }}
       >
@@ -251,7 +252,10 @@ function BoxItem({
     <button type="button" onClick={onTap} style={{ ...rowButton, flex: 1, justifyContent: 'center' }}>
       <img src={icon} alt="" width={40} height={40} />
       <div style={{ marginLeft: 10 }}>
-        <div style={{ fontSize: 24, lineHeight: '28px', color: '#444444' }} data-testid={`${label}-count`}>
+        <div
+          style={{ fontSize: 24, lineHeight: '28px', color: AppColors.labelText }}
+          data-testid={`${label}-count`}
+        >
           {count}
         </div>
         <div style={{ fontSize: 12, color: '#717171' }}>{label}</div>
@@ -302,7 +306,7 @@ function StatusBadge({ status }: { status: string }) {
         padding: '0 8px',
         borderRadius: 10,
         fontSize: 12,
-        color: '#FFFFFF',
+        color: AppColors.white,
         background: statusColors.get(status) ?? 'transparent',
       }}
     >

@@ -14,7 +14,7 @@ import { filterIndexOf, ListStatus, learnPlanFilters } from './model/learn_plan_
 import { getPlanCount } from './service';
 
 const TABS = ['学习中', '学习历史'] as const;
-const GREY = '#888888';
+const GREY = AppColors.closeIcon;
 /** How long a tab switch slides; the switch counts as settled after it. */
 const SLIDE_MS = 300;
 /** A horizontal swipe this long (and mostly sideways) switches the tab. */

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { addBackInterceptor } from '../../route/back_interceptors';
 import { isOnTopPage } from '../../route/navigator';
 import type { PageContext } from '../../route/page_context';
+import { AppColors } from '../colors';
 
 const ROWS = ['拍摄', '从手机相册选择', '取消'] as const;
 const CLOSE_MS = 200;
@@ -33,7 +34,7 @@ function SourceSheet({ onChoice }: { onChoice: (row: number | null) => void }) {
       <div
         role="menu"
         style={{
-          background: '#FFFFFF',
+          background: AppColors.white,
           borderRadius: '8px 8px 0 0',
           overflow: 'hidden',
           transform: shown ? 'none' : 'translateY(100%)',
@@ -56,7 +57,7 @@ function SourceSheet({ onChoice }: { onChoice: (row: number | null) => void }) {
                 fontSize: 14,
                 fontFamily: 'inherit',
                 textAlign: 'center',
-                color: row === 2 ? '#999999' : '#444444',
+                color: row === 2 ? AppColors.hintText : AppColors.labelText,
               }}
             >
               {text}

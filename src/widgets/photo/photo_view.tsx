@@ -3,6 +3,7 @@ import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../route/navigator';
 import type { NavigatorState } from '../../route/navigator_state';
 import { FadeRoute } from '../../route/navigator_state';
+import { AppColors } from '../colors';
 
 const MAX_SCALE = 4;
 
@@ -124,7 +125,7 @@ function CloseButton() {
       }}
     >
       <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden>
-        <path d="M6 6l12 12M18 6L6 18" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+        <path d="M6 6l12 12M18 6L6 18" stroke={AppColors.white} strokeWidth={2} strokeLinecap="round" />
       </svg>
     </button>
   );
@@ -174,7 +175,7 @@ export function PhotoViewGalleryScreen({
           left: 0,
           right: 0,
           textAlign: 'center',
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontSize: 16,
           pointerEvents: 'none',
         }}

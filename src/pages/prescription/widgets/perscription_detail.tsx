@@ -10,14 +10,14 @@ import { openPhotoGallery } from './open_photo_gallery';
 /** The hospital every prescription sheet is issued by. */
 export const HOSPITAL_NAME = '禾朗思互联网医院';
 
-const TAG_BLUE = '#3AA7FF';
-const GREY = '#888888';
+const TAG_BLUE = AppColors.headerBlue;
+const GREY = AppColors.closeIcon;
 const HAIRLINE = `1px solid ${AppColors.hairline}`;
 
 /** The review state's colour; a state outside the table has none. */
 const STATUS_COLORS: Readonly<Record<string, string>> = Object.freeze({
   WAIT_VERIFY: '#FFB140',
-  PASS: '#3AA7FF',
+  PASS: AppColors.headerBlue,
   REJECT: '#FF2727',
   EXPIRE: '#666666',
 });

@@ -4,6 +4,7 @@ import { useRoute } from '../../../route/navigator';
 import { SessionManager } from '../../../service/session_manager';
 import { Loading } from '../../../utils/loading';
 import { AceButton } from '../../../widgets/ace_button';
+import { AppColors } from '../../../widgets/colors';
 import { useDropFocus, useField, validateFields } from '../../login/login_input';
 import { PwdInput, pwdCheck } from './pwd_input';
 import { changePassword } from './service';
@@ -42,7 +43,7 @@ export function SetNewPwdPage() {
   };
 
   return (
-    <div ref={root} style={{ minHeight: '100%', background: '#FFFFFF' }}>
+    <div ref={root} style={{ minHeight: '100%', background: AppColors.white }}>
       <NavBar back={nav.canPop() ? '' : null} onBack={() => nav.pop()}>
         设置登录密码
       </NavBar>

@@ -3,6 +3,7 @@ import { useAppNavigator } from '../../../route/app_navigator';
 import { SessionManager } from '../../../service/session_manager';
 import { Loading } from '../../../utils/loading';
 import { AceButton } from '../../../widgets/ace_button';
+import { AppColors } from '../../../widgets/colors';
 import { useField, validateFields } from '../../login/login_input';
 import { PwdInput, pwdCheck } from './pwd_input';
 import { changePassword } from './service';
@@ -33,7 +34,7 @@ export function UpdatePwdPage() {
   };
 
   return (
-    <div style={{ minHeight: '100%', background: '#FFFFFF' }}>
+    <div style={{ minHeight: '100%', background: AppColors.white }}>
       <NavBar back={nav.canPop() ? '' : null} onBack={() => nav.pop()}>
         修改密码
       </NavBar>

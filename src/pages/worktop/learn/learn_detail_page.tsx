@@ -42,7 +42,13 @@ function Arrow({ up }: { up: boolean }) {
       data-testid={up ? 'arrow-up' : 'arrow-down'}
       style={{ transform: up ? 'rotate(180deg)' : undefined }}
     >
-      <path d="M2.5 5l4.5 4.5L11.5 5" fill="none" stroke="#999999" strokeWidth={1.5} strokeLinecap="round" />
+      <path
+        d="M2.5 5l4.5 4.5L11.5 5"
+        fill="none"
+        stroke={AppColors.hintText}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

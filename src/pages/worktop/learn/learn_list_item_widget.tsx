@@ -17,7 +17,7 @@ import {
 const AMBER = '#F6A419';
 const LIGHT_GREY = '#DEDEE1';
 const GREEN = '#25CDA1';
-const TEXT_GREY = '#888888';
+const TEXT_GREY = AppColors.closeIcon;
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

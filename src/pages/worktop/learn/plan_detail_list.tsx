@@ -78,12 +78,24 @@ export function ribbonColor(resourceType: string | null): string {
 function TagIconView({ icon }: { icon: TagIcon }) {
   return icon === 'tick' ? (
     <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden data-icon="tick">
-      <path d="M2 6.2l2.6 2.6L10 3.4" fill="none" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" />
+      <path
+        d="M2 6.2l2.6 2.6L10 3.4"
+        fill="none"
+        stroke={AppColors.white}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+      />
     </svg>
   ) : (
     <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden data-icon="clock">
-      <circle cx={6} cy={6} r={4.8} fill="none" stroke="#FFFFFF" strokeWidth={1.2} />
-      <path d="M6 3.4V6l1.8 1.2" fill="none" stroke="#FFFFFF" strokeWidth={1.2} strokeLinecap="round" />
+      <circle cx={6} cy={6} r={4.8} fill="none" stroke={AppColors.white} strokeWidth={1.2} />
+      <path
+        d="M6 3.4V6l1.8 1.2"
+        fill="none"
+        stroke={AppColors.white}
+        strokeWidth={1.2}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -101,7 +113,7 @@ export function Tag({ look }: { look: TagLook }) {
         padding: '1px 8px',
         borderRadius: 10,
         background: look.color,
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: 12,
         lineHeight: '18px',
       }}
@@ -140,7 +152,7 @@ function Ribbon({ resourceType }: { resourceType: string | null }) {
           textAlign: 'center',
           transform: 'rotate(-0.9rad)',
           background: ribbonColor(resourceType),
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontSize: 14,
           fontWeight: 600,
         }}
@@ -171,7 +183,7 @@ function Thumbnail({ r }: { r: Resources }) {
             bottom: 0,
             padding: '0 3px',
             background: '#1A3537',
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: 10,
             lineHeight: '14px',
           }}

@@ -8,6 +8,7 @@ import { useAppNavigator } from '../../../route/app_navigator';
 import { useNavigator, useRoute, useRouteArguments, useRouteAware } from '../../../route/navigator';
 import type { RouteArgs } from '../../../route/routes';
 import { Adapt } from '../../../utils/adapt';
+import { AppColors } from '../../../widgets/colors';
 import { CommonModal, useCommonModal } from '../../../widgets/common_modal';
 import { ResourceType } from '../model/learn_plan_constants';
 import { CommentListPage } from './comment/comment_list_page';
@@ -149,10 +150,10 @@ export function ResourceDetailPage({ args }: { args: ResourceDetailArgs }) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.white }}>
       <NavBar
         onBack={() => model.back()}
-        style={{ flexShrink: 0, background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}
+        style={{ flexShrink: 0, background: AppColors.white, paddingTop: 'env(safe-area-inset-top)' }}
       >
         <span style={{ color: '#000000', fontSize: 17 }}>资料详情</span>
       </NavBar>
@@ -242,7 +243,7 @@ function LoadedBody({
       style={{
         position: 'absolute',
         inset: 0,
-        background: isVideo ? '#000000' : '#F3F5F8',
+        background: isVideo ? '#000000' : AppColors.pageBackground,
         overflow: 'hidden',
       }}
     >
@@ -291,9 +292,9 @@ function TimerChip({ data, timer }: { data: ResourceModel; timer: StudyTimer }) 
         display: 'flex',
         alignItems: 'center',
         gap: 4,
-        background: '#107BFD',
+        background: AppColors.primary,
         borderRadius: '0 15px 15px 0',
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: 14,
       }}
     >

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { useModel } from '../../../provider/use_model';
+import { AppColors } from '../../colors';
 import { MaterialVideoProgressBar } from '../tavlek/src/material_progress_bar';
 import { useTavlekController } from '../tavlek/src/tavlek_player';
 import { TavlekProgressColors } from '../tavlek/src/tavlek_progress_colors';
@@ -21,14 +22,14 @@ const FADE = '300ms';
 
 /** The seek bar in the app's theme: primary blue played part and handle. */
 const BAR_COLORS = new TavlekProgressColors({
-  playedColor: '#107BFD',
-  handleColor: '#107BFD',
-  bufferedColor: '#F3F5F8',
+  playedColor: AppColors.primary,
+  handleColor: AppColors.primary,
+  bufferedColor: AppColors.pageBackground,
   backgroundColor: 'rgba(0, 0, 0, 0.38)',
 });
 
 const TIME_STYLE: CSSProperties = {
-  color: '#FFFFFF',
+  color: AppColors.white,
   fontSize: 14,
   padding: '0 8px',
   fontVariantNumeric: 'tabular-nums',
@@ -121,7 +122,7 @@ export function CustomControls() {
     >
       {loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <SpinLoading color="#FFFFFF" style={{ '--size': '36px' }} aria-label="视频加载中" />
+          <SpinLoading color={AppColors.white} style={{ '--size': '36px' }} aria-label="视频加载中" />
         </div>
       ) : (
         // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the picture itself is the big play button's target
@@ -136,14 +137,14 @@ export function CustomControls() {
             style={{
               padding: 12,
               borderRadius: 48,
-              background: '#FFFFFF',
+              background: AppColors.white,
               display: 'flex',
               opacity: showBigPlay ? 1 : 0,
               transition: `opacity ${FADE}`,
               pointerEvents: 'none',
             }}
           >
-            <PlayIcon size={32} color="#222222" />
+            <PlayIcon size={32} color={AppColors.valueText} />
           </div>
         </div>
       )}

@@ -1,10 +1,12 @@
+import { AppColors } from '../../colors';
+
 /** The player's white line icons, drawn on a 24-unit grid. */
 interface IconProps {
   size?: number;
   color?: string;
 }
 
-function Svg({ size = 24, color = '#FFFFFF', children }: IconProps & { children: React.ReactNode }) {
+function Svg({ size = 24, color = AppColors.white, children }: IconProps & { children: React.ReactNode }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" focusable="false">
       {children}

@@ -7,12 +7,13 @@ import { ProviderWidget } from '../../../../provider/provider_widget';
 import { useModel } from '../../../../provider/use_model';
 import { ViewStateEmptyWidget } from '../../../../provider/view_state_widget';
 import { RelativeDateFormat } from '../../../../utils/relative_date_format';
+import { AppColors } from '../../../../widgets/colors';
 import { RefreshList } from '../../../../widgets/refresh_list';
 import { replyTargetOf, visibleReplies } from './comment_list_helpers';
 import type { CommentListItem, CommentSecond } from './comment_list_item';
 import { CommentListViewModel } from './comment_list_view_model';
 
-const BLUE = '#107BFD';
+const BLUE = AppColors.primary;
 /** Where the field sits above the sheet's bottom edge while no keyboard is up. */
 const INPUT_BAR_BOTTOM = 10;
 
@@ -91,7 +92,7 @@ export function CommentListPage({ resourceId, learnPlanId }: CommentListPageProp
           left: 0,
           right: 0,
           bottom: 0,
-          background: '#FFFFFF',
+          background: AppColors.white,
           // Over the keyboard the field stands on its top edge instead; the white still runs down.
           padding:
             keyboardHeight > 0
@@ -154,7 +155,7 @@ function NameLine({ name, userType }: { name: string | null; userType: string | 
           padding: '0 6px',
           borderRadius: 8,
           background: BLUE,
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontSize: 10,
           lineHeight: '16px',
           textAlign: 'center',
@@ -207,10 +208,10 @@ function ShowCommentItems({
         <Avatar userType={item.commentUserType} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <NameLine name={item.commentUserName} userType={item.commentUserType} />
-          <div style={{ color: '#222222', fontSize: 14, margin: '6px 0', wordBreak: 'break-all' }}>
+          <div style={{ color: AppColors.valueText, fontSize: 14, margin: '6px 0', wordBreak: 'break-all' }}>
             {item.commentContent ?? ''}
           </div>
-          <div style={{ color: '#999999', fontSize: 12, textAlign: 'right' }}>
+          <div style={{ color: AppColors.hintText, fontSize: 12, textAlign: 'right' }}>
             {timeText(item.createTime)}
           </div>
         </div>
@@ -257,10 +258,12 @@ function Reply({ reply, onCommentClick }: { reply: CommentSecond | null; onComme
           <span style={{ color: '#666666', fontSize: 13 }}>回复</span>
           <NameLine name={reply.respondent} userType={reply.respondentUserType} />
         </div>
-        <div style={{ color: '#222222', fontSize: 14, margin: '6px 0', wordBreak: 'break-all' }}>
+        <div style={{ color: AppColors.valueText, fontSize: 14, margin: '6px 0', wordBreak: 'break-all' }}>
           {reply.deleted === true ? '该评论已删除' : (reply.commentContent ?? '')}
         </div>
-        <div style={{ color: '#999999', fontSize: 12, textAlign: 'right' }}>{timeText(reply.createTime)}</div>
+        <div style={{ color: AppColors.hintText, fontSize: 12, textAlign: 'right' }}>
+          {timeText(reply.createTime)}
+        </div>
       </div>
     </div>
   );

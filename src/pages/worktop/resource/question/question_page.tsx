@@ -3,6 +3,7 @@ import { useAppNavigator } from '../../../../route/app_navigator';
 import { useNavigator, usePageElement, useRoute } from '../../../../route/navigator';
 import { Loading } from '../../../../utils/loading';
 import { AceButton, AceButtonType } from '../../../../widgets/ace_button';
+import { AppColors } from '../../../../widgets/colors';
 import { confirmDialog } from '../../../../widgets/confirm_dialog';
 import { isSubmittedStatus, RESOURCE_FINISHED } from '../../model/learn_plan_constants';
 import type { Question, ResourceModel } from '../model/resource_model';
@@ -10,8 +11,8 @@ import { submitQuestion } from '../service';
 import { type AnswerEntry, buildSubmission, initialAnswers, isAnswered, isTicked } from './question_answers';
 
 export const TEXT_ANSWER_MAX = 200;
-const BLUE = '#107BFD';
-const GREY = '#888888';
+const BLUE = AppColors.primary;
+const GREY = AppColors.closeIcon;
 
 export interface QuestionPageProps {
   data: ResourceModel;
@@ -144,15 +145,15 @@ export function QuestionPage({ data }: QuestionPageProps) {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls drops the keyboard */}
       <div
         onClick={(e) => e.target === e.currentTarget && dropFocus()}
-        style={{ background: '#FFFFFF', borderRadius: 8, padding: '16px 14px' }}
+        style={{ background: AppColors.white, borderRadius: 8, padding: '16px 14px' }}
       >
-        <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: '#222222' }}>
+        <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: AppColors.valueText }}>
           {data.title ?? data.resourceName ?? ''}
         </div>
         {data.info?.summary != null && (
           <div style={{ color: '#666666', fontSize: 14, margin: '10px 0 0' }}>{data.info.summary}</div>
         )}
-        <div style={{ fontSize: 15, fontWeight: 500, color: '#222222', margin: '14px 0 4px' }}>
+        <div style={{ fontSize: 15, fontWeight: 500, color: AppColors.valueText, margin: '14px 0 4px' }}>
           一、基本情况
         </div>
         {questions.map((q, position) => {
@@ -172,7 +173,7 @@ export function QuestionPage({ data }: QuestionPageProps) {
                 background: highlight !== null && highlight === q.index ? 'rgba(0, 0, 0, 0.02)' : undefined,
               }}
             >
-              <div style={{ fontSize: 15, color: '#222222', marginBottom: 6 }}>
+              <div style={{ fontSize: 15, color: AppColors.valueText, marginBottom: 6 }}>
                 {`${(q.index ?? position) + 1}、${q.question ?? ''}`}
               </div>
               {q.type === 'RADIO' && entry && 'groupValue' in entry ? (
@@ -224,7 +225,7 @@ export function QuestionPage({ data }: QuestionPageProps) {
                       font: 'inherit',
                       fontSize: 14,
                       resize: 'none',
-                      background: '#FFFFFF',
+                      background: AppColors.white,
                       fieldSizing: 'content',
                       minHeight: 72,
                     } as React.CSSProperties

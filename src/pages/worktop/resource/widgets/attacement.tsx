@@ -3,6 +3,7 @@ import { addBackInterceptor } from '../../../../route/back_interceptors';
 import { Loading } from '../../../../utils/loading';
 import { log } from '../../../../utils/log';
 import { AceButton } from '../../../../widgets/ace_button';
+import { AppColors } from '../../../../widgets/colors';
 import type { ResourceModel } from '../model/resource_model';
 import { DocumentIcon } from './resource_icons';
 import { tmpUrlOf } from './tmp_url';
@@ -53,7 +54,9 @@ export function Attacement({ data, openTimer, closeTimer, onContentTap }: Attace
       }}
     >
       <DocumentIcon size={80} />
-      <div style={{ color: '#444444', fontSize: 16, margin: '16px 24px 24px', textAlign: 'center' }}>
+      <div
+        style={{ color: AppColors.labelText, fontSize: 16, margin: '16px 24px 24px', textAlign: 'center' }}
+      >
         {caption ?? ''}
       </div>
       <AceButton text="在线阅读" width={160} height={40} onPressed={() => void openFile()} />

@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { AppColors } from '../../../../widgets/colors';
 import { COMMENT_MAX_LENGTH } from '../comment/comment_draft';
 import { CommentIcon, FavoriteIcon } from './resource_icons';
 
@@ -19,7 +20,7 @@ export function FavoriteBar({ isFavorite, onToggleFavorite }: FavoriteBarProps) 
     <div
       style={{
         height: 60,
-        background: '#FFFFFF',
+        background: AppColors.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -73,7 +74,7 @@ export function CommentBottom(props: CommentBottomProps) {
     <div
       style={{
         minHeight: 40,
-        background: '#FFFFFF',
+        background: AppColors.white,
         display: 'flex',
         alignItems: 'center',
         gap: 12,
@@ -124,7 +125,13 @@ export function CommentBottom(props: CommentBottomProps) {
           // Keeps the field's focus until the press is done, so the label does not vanish under the finger.
           onPointerDown={(e) => e.preventDefault()}
           onClick={props.onSend}
-          style={{ border: 'none', background: 'none', color: '#107BFD', fontSize: 14, padding: '0 0 0 8px' }}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: AppColors.primary,
+            fontSize: 14,
+            padding: '0 0 0 8px',
+          }}
           hidden={props.showBarIcons}
         >
           {props.showBarIcons ? '' : '发表'}
@@ -150,8 +157,8 @@ export function CommentBottom(props: CommentBottomProps) {
                 padding: '0 5px',
                 boxSizing: 'border-box',
                 borderRadius: 10,
-                background: '#107BFD',
-                color: '#FFFFFF',
+                background: AppColors.primary,
+                color: AppColors.white,
                 fontSize: 11,
                 lineHeight: '20px',
                 textAlign: 'center',

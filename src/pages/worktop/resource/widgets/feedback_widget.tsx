@@ -1,6 +1,7 @@
 import { useKeyboardHeight } from '../../../../device/soft_keyboard';
 import { isJsonMap } from '../../../../model/json';
 import { Adapt } from '../../../../utils/adapt';
+import { AppColors } from '../../../../widgets/colors';
 import { ArrowIcon, FeedbackIcon } from './resource_icons';
 
 export interface FeedbackOption {
@@ -83,7 +84,7 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
           pointerEvents: 'none',
         }}
       >
-        <div style={{ color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' }}>
+        <div style={{ color: AppColors.white, fontSize: 20, fontWeight: 'bold' }}>
           {props.sent ? '您的反馈已收到' : `您认为本${props.isVideo ? '段视频' : '篇文章'}有用吗`}
         </div>
         {props.sent && <ThanksPicture />}
@@ -103,7 +104,7 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
               padding: `4px 10px 4px ${ICON_COVER + 10}px`,
               border: 'none',
               borderRadius: 15,
-              background: '#FFFFFF',
+              background: AppColors.white,
               color: '#333333',
               fontSize: 14,
             }}
@@ -136,8 +137,8 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
               height: 33,
               border: 'none',
               borderRadius: 16.5,
-              background: '#FFFFFF',
-              color: '#107BFD',
+              background: AppColors.white,
+              color: AppColors.primary,
               fontSize: 14,
               display: 'flex',
               alignItems: 'center',
@@ -184,7 +185,7 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
               padding: 10,
               border: 'none',
               borderRadius: 8,
-              background: '#FFFFFF',
+              background: AppColors.white,
               font: 'inherit',
               fontSize: 14,
               resize: 'none',
@@ -204,8 +205,8 @@ export function FeedbackWidget(props: FeedbackWidgetProps) {
               height: SEND_HEIGHT,
               border: 'none',
               borderRadius: SEND_HEIGHT / 2,
-              background: '#107BFD',
-              color: '#FFFFFF',
+              background: AppColors.primary,
+              color: AppColors.white,
               fontSize: 16,
               fontWeight: 'bold',
             }}
@@ -224,7 +225,7 @@ function ThanksPicture() {
       <circle cx={44} cy={44} r={40} fill="#51BEFF" />
       <path
         d="M26 45l12 12 24-26"
-        stroke="#FFFFFF"
+        stroke={AppColors.white}
         strokeWidth={6}
         fill="none"
         strokeLinecap="round"

@@ -1,3 +1,5 @@
+import { AppColors } from '../../../../widgets/colors';
+
 /** The resource page's icons, drawn in SVG. */
 
 interface IconProps {
@@ -5,7 +7,7 @@ interface IconProps {
   color?: string;
 }
 
-export function DocumentIcon({ size = 80, color = '#107BFD' }: IconProps) {
+export function DocumentIcon({ size = 80, color = AppColors.primary }: IconProps) {
   return (
     <svg
       width={size}
@@ -58,7 +60,7 @@ export function FavoriteIcon({ size = 28, on }: { size?: number; on: boolean }) 
   );
 }
 
-export function TickIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+export function TickIcon({ size = 20, color = AppColors.white }: IconProps) {
   return (
     <svg
       width={size}
@@ -89,7 +91,7 @@ export function FeedbackIcon({
     return (
       <svg width={size} height={size} viewBox="0 0 36 36" aria-hidden>
         <circle cx={18} cy={18} r={17} fill={color} />
-        <path d="M10 11h16v11h-9l-4 3.5V22h-3z" fill="#fff" />
+        <path d="M10 11h16v11h-9l-4 3.5V22h-3z" fill={AppColors.white} />
       </svg>
     );
   }
@@ -97,9 +99,9 @@ export function FeedbackIcon({
   return (
     <svg width={size} height={size} viewBox="0 0 36 36" aria-hidden>
       <circle cx={18} cy={18} r={17} fill={color} />
-      <circle cx={12.5} cy={14} r={2} fill="#fff" />
-      <circle cx={23.5} cy={14} r={2} fill="#fff" />
-      <path d={mouth} stroke="#fff" strokeWidth={2.2} fill="none" strokeLinecap="round" />
+      <circle cx={12.5} cy={14} r={2} fill={AppColors.white} />
+      <circle cx={23.5} cy={14} r={2} fill={AppColors.white} />
+      <path d={mouth} stroke={AppColors.white} strokeWidth={2.2} fill="none" strokeLinecap="round" />
     </svg>
   );
 }
@@ -107,7 +109,7 @@ export function FeedbackIcon({
 export function ArrowIcon({
   up,
   size = 14,
-  color = '#107BFD',
+  color = AppColors.primary,
 }: {
   up: boolean;
   size?: number;

@@ -4,6 +4,7 @@ import type { Int64 } from '../../../../model/json';
 import { addBackInterceptor } from '../../../../route/back_interceptors';
 import { isOnTopPage, usePageElement } from '../../../../route/navigator';
 import { Loading } from '../../../../utils/loading';
+import { AppColors } from '../../../../widgets/colors';
 import { TavlekVideo } from '../../../../widgets/video/tavlek_video';
 import { VideoPlayerController } from '../../../../widgets/video/video_player_controller';
 import { ResourceType } from '../../model/learn_plan_constants';
@@ -113,7 +114,7 @@ export function VideoDetail(props: VideoDetailProps) {
         style={{
           flex: '1 1 0',
           minHeight: 0,
-          background: '#FFFFFF',
+          background: AppColors.white,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -125,7 +126,7 @@ export function VideoDetail(props: VideoDetailProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#107BFD',
+            color: AppColors.primary,
             fontSize: 16,
             fontWeight: 'bold',
             borderBottom: '1px solid #F0EDF1',
@@ -133,13 +134,13 @@ export function VideoDetail(props: VideoDetailProps) {
         >
           资料介绍
         </div>
-        <div style={{ ...line, color: '#222222', fontSize: 16, fontWeight: 500 }}>
+        <div style={{ ...line, color: AppColors.valueText, fontSize: 16, fontWeight: 500 }}>
           {data.title ?? data.resourceName ?? ''}
         </div>
         <div
           style={{ ...line, color: '#666666', fontSize: 14 }}
         >{`主讲人：${data.info?.presenter ?? ''}`}</div>
-        <div style={{ ...line, color: '#222222', fontSize: 16, fontWeight: 500 }}>内容概要</div>
+        <div style={{ ...line, color: AppColors.valueText, fontSize: 16, fontWeight: 500 }}>内容概要</div>
         <div
           style={{
             ...line,
@@ -212,14 +213,16 @@ function SignInDialog({
         onClick={(e) => e.stopPropagation()}
         style={{
           width: 280,
-          background: '#FFFFFF',
+          background: AppColors.white,
           borderRadius: 8,
           padding: '20px 0 0',
           textAlign: 'center',
         }}
       >
-        <div style={{ fontSize: 18, fontWeight: 500, color: '#222222' }}>会议签到</div>
-        <div style={{ fontSize: 14, color: '#444444', padding: '16px 20px', whiteSpace: 'pre-line' }}>
+        <div style={{ fontSize: 18, fontWeight: 500, color: AppColors.valueText }}>会议签到</div>
+        <div
+          style={{ fontSize: 14, color: AppColors.labelText, padding: '16px 20px', whiteSpace: 'pre-line' }}
+        >
           {`当前会议正在进行中\r\n您是第${(count ?? 0) + 1}位进入会议的医生`}
         </div>
         <div style={{ height: 1, background: '#EEEEEE' }} />
@@ -232,7 +235,7 @@ function SignInDialog({
             border: 'none',
             background: 'none',
             fontSize: 14,
-            color: '#107BFD',
+            color: AppColors.primary,
           }}
         >
           签到
