@@ -67,6 +67,19 @@ const VISIT_ARTICLE = {
   taskDetailId: 2003,
 };
 
+/** Meeting plan 1001: its video is 10011; the meeting runs from 30 minutes ago. */
+async function openMeetingVideo(page: Page, gateway: Gateway) {
+  const plan = gateway.state.plans.find((p) => p.learnPlanId === 1001)!;
+  await openByCode(page, '/resource_detail', {
+    learnPlanId: 1001,
+    resourceId: 10011,
+    taskTemplate: 'SALON',
+    meetingStartTime: plan.meetingStartTime,
+    meetingEndTime: plan.meetingEndTime,
+    taskDetailId: plan.taskDetailId,
+  });
+}
+
 test.describe('article of a plan', () => {
   test('counts, shows the tick above the required time, and never runs the article script', async ({
     page,
@@ -209,15 +222,7 @@ test.describe('what lies over the page', () => {
     [
       'the video',
       async (page, gateway) => {
-        const plan = gateway.state.plans.find((p) => p.learnPlanId === 1001)!;
-        await openByCode(page, '/resource_detail', {
-          learnPlanId: 1001,
-          resourceId: 10011,
-          taskTemplate: 'SALON',
-          meetingStartTime: plan.meetingStartTime,
-          meetingEndTime: plan.meetingEndTime,
-          taskDetailId: plan.taskDetailId,
-        });
+        await openMeetingVideo(page, gateway);
         const dialog = topPage(page).getByRole('dialog', { name: '会议签到' });
         await expect(dialog).toBeVisible();
         await page.mouse.click(5, 5);
@@ -463,19 +468,6 @@ test.describe('attachment', () => {
 });
 
 test.describe('video of a meeting under way', () => {
-  /** Meeting plan 1001: its video is 10011; the meeting runs from 30 minutes ago. */
-  async function openMeetingVideo(page: Page, gateway: Gateway) {
-    const plan = gateway.state.plans.find((p) => p.learnPlanId === 1001)!;
-    await openByCode(page, '/resource_detail', {
-      learnPlanId: 1001,
-      resourceId: 10011,
-      taskTemplate: 'SALON',
-      meetingStartTime: plan.meetingStartTime,
-      meetingEndTime: plan.meetingEndTime,
-      taskDetailId: plan.taskDetailId,
-    });
-  }
-
   test('offers the sign-in once, posts the task id', async ({ page, gateway }) => {
     const signIns = bodiesOf(page, '/meeting/sign-in');
     await openSignedIn(page, gateway);
