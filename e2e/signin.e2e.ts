@@ -103,6 +103,19 @@ test('the guide shows "立即体验" on its last image only, and it opens SMS si
   await expect(page.locator('section.nav-page')).toHaveCount(1);
 });
 
+/** Stops the page's clock about now: on a busy machine any fixed margin can already be past, so try again. */
+async function pauseClockNow(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
+}
+
 test('with the tick off, neither the code request nor sign-in sends anything', async ({ page }) => {
   await openSmsSignIn(page);
   await field(page, '请输入手机号').fill(NEW_MOBILE);
@@ -132,7 +145,7 @@ test('SMS sign-in registers a new number, survives a reload and logout keeps the
   const countdown = topPage(page).getByRole('button', { name: /s后重新获取$/ });
   await expect(countdown).toHaveText('60 s后重新获取');
   // From here the countdown moves only when the test moves the clock.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClockNow(page);
   await page.clock.runFor(30_000);
   await expect(countdown).toHaveText('30 s后重新获取');
   await countdown.click();
