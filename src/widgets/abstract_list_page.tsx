@@ -58,8 +58,6 @@ export interface AbstractListPageProps<T, M extends ViewStateRefreshListModel<T>
    * may then read nothing else that changes. Left out, every row is drawn on every change.
    */
   rowState?: (item: T) => unknown;
-  /** Height (px) a row is taken to have until it is first drawn. */
-  rowHeight?: number;
   ref?: Ref<AbstractListPageHandle>;
 }
 
@@ -107,7 +105,6 @@ export function AbstractListPageState<T, M extends ViewStateRefreshListModel<T>>
             scrollOutOfScreen={props.scrollOutOfScreen}
             emptyText={props.emptyText}
             rowState={props.rowState}
-            rowHeight={props.rowHeight}
           />
         )}
       />
@@ -125,7 +122,6 @@ function ListBody<T, M extends ViewStateRefreshListModel<T>>({
   scrollOutOfScreen,
   emptyText = DEFAULT_EMPTY_TEXT,
   rowState,
-  rowHeight = 120,
 }: Omit<AbstractListPageProps<T, M>, 'getModel' | 'ref'> & { model: M; boxHeight: number }) {
   const report = useRef(scrollOutOfScreen);
   useEffect(() => {
@@ -154,7 +150,6 @@ function ListBody<T, M extends ViewStateRefreshListModel<T>>({
               key={index}
               item={item}
               index={index}
-              estimatedHeight={rowHeight}
               // A fresh object never matches: without rowState every row is drawn each time.
               extra={rowState ? `${last}|${String(rowState(item))}` : {}}
               render={(i, it) => (

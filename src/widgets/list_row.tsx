@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 export interface ListRowProps<T> {
   item: T;
@@ -8,40 +8,20 @@ export interface ListRowProps<T> {
    * read nothing else that changes while the list lives.
    */
   render: (index: number, item: T) => ReactNode;
-  /** Height (px) the row is taken to have until it has been drawn once. */
-  estimatedHeight: number;
   /** Anything else the row shows (such as whether it is the last); a change draws it again. */
   extra?: unknown;
 }
 
-const styles = new Map<number, CSSProperties>();
-
-/**
- * Off-screen rows skip style, layout and paint; `auto` keeps a drawn row's own height, so the
- * scroll bar does not jump.
- */
-function rowStyle(height: number): CSSProperties {
-  let style = styles.get(height);
-  if (!style) {
-    style = { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` };
-    styles.set(height, style);
-  }
-  return style;
-}
-
-function Row<T>({ item, index, render, estimatedHeight }: ListRowProps<T>) {
-  return <div style={rowStyle(estimatedHeight)}>{render(index, item)}</div>;
+function Row<T>({ item, index, render }: ListRowProps<T>) {
+  return <div>{render(index, item)}</div>;
 }
 
 /**
- * One row of a long list. A page that arrives draws only its own rows, not the whole list again,
- * and rows out of sight cost next to nothing to scroll past.
+ * One row of a long list: a page that arrives draws only its own rows, not the whole list again.
+ * (Skipping off-screen rows with content-visibility was measured too: it moved work onto the
+ * main thread while scrolling and made more long tasks, not fewer.)
  */
 export const ListRow = memo(
   Row,
-  (a, b) =>
-    a.item === b.item &&
-    a.index === b.index &&
-    a.extra === b.extra &&
-    a.estimatedHeight === b.estimatedHeight,
+  (a, b) => a.item === b.item && a.index === b.index && a.extra === b.extra,
 ) as <T>(props: ListRowProps<T>) => ReactNode;

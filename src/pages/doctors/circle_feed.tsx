@@ -57,7 +57,6 @@ export function CircleFeed({ name, type, itemWidget }: CircleFeedProps) {
       divider={divider}
       // A read post greys in place.
       rowState={(item) => item.isClicked}
-      rowHeight={150}
       noMoreDataText="已显示全部帖子"
       scrollOutOfScreen={(out) => {
         outOfScreen.current = out;

@@ -80,7 +80,6 @@ export default function PrescriptionListPage() {
                         key={i}
                         item={record}
                         index={i}
-                        estimatedHeight={190}
                         render={(_, r) => (
                           <PrescriptionListLitem
                             data={r}

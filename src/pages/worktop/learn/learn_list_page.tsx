@@ -84,7 +84,6 @@ export function LearnListPage({ listStatus, onFilterChange, index = 0 }: LearnLi
                     key={i}
                     item={item}
                     index={i}
-                    estimatedHeight={150}
                     render={(_, it) => (
                       <button
                         type="button"
