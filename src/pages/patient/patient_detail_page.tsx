@@ -8,9 +8,9 @@ import { useAppNavigator } from '../../route/app_navigator';
 import { useRouteArguments } from '../../route/navigator';
 import { AppColors } from '../../widgets/colors';
 import { RefreshList } from '../../widgets/refresh_list';
-import { sexText } from '../prescription/widgets/perscription_detail';
+import { sexText } from '../prescription/widgets/prescription_detail';
 import { PatientDetailModel } from './patient_view_model';
-import { PrescripionListItem } from './widgets/prescripion_list_item';
+import { PrescripionListItem } from './widgets/prescription_list_item';
 
 /** One follow-up patient and the prescriptions written for them, for reading. */
 export function PatientDetailPage() {

@@ -15,7 +15,7 @@ import type { PrescriptionModel } from './model/prescription_model';
 import { PrescriptionPage } from './prescription_page';
 import { PrescriptionDetailModel, PrescriptionViewModel } from './prescription_view_model';
 import { checkPrescriptionBeforeBind } from './service/service';
-import { PerscriptionDetail } from './widgets/perscription_detail';
+import { PerscriptionDetail } from './widgets/prescription_detail';
 import { PrescriptionQRCode } from './widgets/prescription_qr_code';
 
 const BAR_STYLE = {

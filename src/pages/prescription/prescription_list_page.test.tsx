@@ -8,7 +8,7 @@ import { Loading } from '../../utils/loading';
 import { log } from '../../utils/log';
 import { PrescriptionModel } from './model/prescription_model';
 import PrescriptionListPage from './prescription_list_page';
-import { PrescriptionListLitem } from './widgets/prescription_list_litem';
+import { PrescriptionListLitem } from './widgets/prescription_list_item';
 
 const gateway = scriptedGateway();
 

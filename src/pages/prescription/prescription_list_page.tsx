@@ -10,7 +10,7 @@ import { ListRow } from '../../widgets/list_row';
 import { RefreshList } from '../../widgets/refresh_list';
 import { SearchField } from '../../widgets/search_field';
 import { PrescriptionListViewModel } from './prescription_view_model';
-import { PrescriptionListLitem } from './widgets/prescription_list_litem';
+import { PrescriptionListLitem } from './widgets/prescription_list_item';
 
 export const PRESCRIPTION_HISTORY = '_prescription_history';
 export const PRESCRIPTION_QUICKLY = '_prescription_quickly';

@@ -18,9 +18,9 @@ import { TextButton } from '../../widgets/text_button';
 import { PrescriptionModel } from './model/prescription_model';
 import { exposeForBrowserTests } from './prescription_e2e';
 import { PrescriptionViewModel } from './prescription_view_model';
-import { ClinicaDiagInput } from './widgets/clinica_diag_input';
+import { ClinicaDiagInput } from './widgets/clinical_diag_input';
 import { PaperPhotos } from './widgets/paper_photos';
-import { PrescripionCard } from './widgets/prescripion_card';
+import { PrescripionCard } from './widgets/prescription_card';
 import { PrescriptionCreateBtn } from './widgets/prescription_create_btn';
 import { RpList } from './widgets/rp_list';
 

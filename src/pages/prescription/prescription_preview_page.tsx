@@ -6,8 +6,8 @@ import { AceButton, AceButtonType } from '../../widgets/ace_button';
 import { AppColors } from '../../widgets/colors';
 import { CommonStack } from '../../widgets/common_stack';
 import { PrescriptionViewModel } from './prescription_view_model';
-import { PerscriptionDetail } from './widgets/perscription_detail';
 import { PrescriptionCreateBtn } from './widgets/prescription_create_btn';
+import { PerscriptionDetail } from './widgets/prescription_detail';
 
 /** The prescription being written, as the finished sheet, before it is created. */
 export function PrescriptionPreviewPage() {

@@ -10,7 +10,7 @@ import { type AlertHandle, showAlert } from '../../widgets/alert';
 import { AppColors } from '../../widgets/colors';
 import { PrescriptionViewModel } from './prescription_view_model';
 import { checkPrescriptionBeforeBind } from './service/service';
-import { sexText } from './widgets/perscription_detail';
+import { sexText } from './widgets/prescription_detail';
 import { PrescriptionQRCode } from './widgets/prescription_qr_code';
 
 export const PASSWORD_REMINDER = '系统检测到您还未设置新密码，为了您的账户安全，请重新设置!';

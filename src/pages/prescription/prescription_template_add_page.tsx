@@ -11,8 +11,8 @@ import { CommonModal, type ModalContext, useCommonModal } from '../../widgets/co
 import { RemoveButton } from '../../widgets/remove_button';
 import { PrescriptionTemplateModel, TEMPLATE_NAME_MAX } from './model/prescription_template_model';
 import { addPrescriptionTemplate, modifyPrescriptionTemplate } from './service/service';
-import { ClinicaDiagInput } from './widgets/clinica_diag_input';
-import { PrescripionCard } from './widgets/prescripion_card';
+import { ClinicaDiagInput } from './widgets/clinical_diag_input';
+import { PrescripionCard } from './widgets/prescription_card';
 import { MAX_DRUG_LINES, RpList, TOO_MANY_DRUGS } from './widgets/rp_list';
 
 export const NAME_EMPTY = '名称不能为空';

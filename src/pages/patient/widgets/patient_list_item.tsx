@@ -1,7 +1,7 @@
 import avatar from '../../../assets/images/avatar.svg';
 import { AppColors } from '../../../widgets/colors';
 import { prescriptionTimeText } from '../../prescription/model/prescription_model';
-import { sexText } from '../../prescription/widgets/perscription_detail';
+import { sexText } from '../../prescription/widgets/prescription_detail';
 import type { PatientModel } from '../model/patient_model';
 
 /** One follow-up patient: name, last diagnosis time, sex and age, and the diseases as tags. */

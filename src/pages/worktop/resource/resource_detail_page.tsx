@@ -23,7 +23,7 @@ import {
 import { ResourcePageModel } from './resource_page_model';
 import type { StudyTimer } from './study_timer';
 import { Article } from './widgets/article';
-import { Attacement } from './widgets/attacement';
+import { Attacement } from './widgets/attachment';
 import { CommentBottom, FavoriteBar } from './widgets/comment_bar';
 import { FeedbackWidget } from './widgets/feedback_widget';
 import { TickIcon } from './widgets/resource_icons';

@@ -6,7 +6,7 @@ import { Navigator } from '../../../route/navigator';
 import { type NavigatorState, PageRoute } from '../../../route/navigator_state';
 import { UserInfoViewModel } from '../../user/ucenter_view_model';
 import { PrescriptionModel } from '../model/prescription_model';
-import { PerscriptionDetail, PrescriptionStatus } from './perscription_detail';
+import { PerscriptionDetail, PrescriptionStatus } from './prescription_detail';
 
 function renderSheet(data: PrescriptionModel | null, doctorDepartment: string | null = '心血管内科') {
   const container = new ProviderContainer();

@@ -2,7 +2,7 @@ import orderDone from '../../../assets/images/order_status_done.svg';
 import orderNone from '../../../assets/images/order_status_none.svg';
 import { AppColors } from '../../../widgets/colors';
 import type { PrescriptionModel } from '../../prescription/model/prescription_model';
-import { PrescriptionStatus, sexText } from '../../prescription/widgets/perscription_detail';
+import { PrescriptionStatus, sexText } from '../../prescription/widgets/prescription_detail';
 
 /** The pictures behind the names `orderStatusImage` gives. */
 const ORDER_STAMPS: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../../utils/loading';
-import { ClinicaDiagInput } from './clinica_diag_input';
+import { ClinicaDiagInput } from './clinical_diag_input';
 
 let toast: ReturnType<typeof vi.spyOn>;
 

@@ -10,7 +10,7 @@ vi.mock('../../../../device/native_plugins', () => import('../../../../test/fake
 vi.mock('./tmp_url', () => ({ tmpUrlOf: vi.fn() }));
 
 const { tmpUrlOf } = await import('./tmp_url');
-const { Attacement } = await import('./attacement');
+const { Attacement } = await import('./attachment');
 
 const ADDRESS = 'https://oss.example/resource/antibiotics.pdf';
 

@@ -3,7 +3,7 @@ import orderNone from '../../../assets/images/order_status_none.svg';
 import { AppColors } from '../../../widgets/colors';
 import { FormItem } from '../../../widgets/form_item';
 import type { PrescriptionModel } from '../model/prescription_model';
-import { sexText } from './perscription_detail';
+import { sexText } from './prescription_detail';
 
 /** The pictures behind the names `orderStatusImage` gives. */
 const ORDER_STATUS_PICTURES: Record<string, string> = {
