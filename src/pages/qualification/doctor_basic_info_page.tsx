@@ -7,7 +7,7 @@ import { AppBarPage } from '../../widgets/app_bar_page';
 import { AppColors } from '../../widgets/colors';
 import { RightArrowIcon } from '../../widgets/icons';
 import { RadioRow } from '../../widgets/radio_row';
-import { type SearchWidgetProps, searchRoute } from '../../widgets/search_widget';
+import { type SearchWidgetProps, searchRoute } from '../../widgets/search_page';
 import type { ConfigDataEntity, HospitalEntity } from './model/config_data_entity';
 import { qualificationRoute } from './qualification_route';
 import { type ConfigType, DoctorQualificationViewModel } from './view_model/doctor_qualification_view_model';

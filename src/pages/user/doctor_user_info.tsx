@@ -12,7 +12,7 @@ import { AceButton } from '../../widgets/ace_button';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { AppColors } from '../../widgets/colors';
 import { RightArrowIcon } from '../../widgets/icons';
-import { type ResultSink, type SearchWidgetProps, searchRoute } from '../../widgets/search_widget';
+import { type ResultSink, type SearchWidgetProps, searchRoute } from '../../widgets/search_page';
 import type { HospitalEntity } from '../qualification/model/config_data_entity';
 import { qualificationRoute } from '../qualification/qualification_route';
 import { DoctorQualificationViewModel } from '../qualification/view_model/doctor_qualification_view_model';

@@ -1,5 +1,5 @@
 import { asJsonMap, type JsonMap, readString } from '../../../model/json';
-import type { Search } from '../../../widgets/search_widget';
+import type { Search } from '../../../widgets/search_page';
 
 /** One row of the hospital search. */
 export class HospitalEntity implements Search {

@@ -24,7 +24,7 @@ import { DialogHelper } from '../../widgets/photo/dialog_helper';
 import { ImageHelper } from '../../widgets/photo/image_helper';
 import { showPhotoGallery } from '../../widgets/photo/photo_view';
 import { UserInfoViewModel } from '../user/ucenter_view_model';
-import { DoctorSignatureWidget } from './doctor_signature_widget';
+import { DoctorSignatureWidget } from './doctor_signature_page';
 import { ImageChooseWidget, TILE_HEIGHT } from './image_choose_widget';
 import type { DoctorPhysicianInfoEntity } from './model/doctor_physician_qualification_entity';
 import { TypeOperator } from './model/type_operator';

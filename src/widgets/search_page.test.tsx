@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../route/navigator';
 import { NavigatorKey, PageRoute, type RouteSettings } from '../route/navigator_state';
-import { type ResultSink, type Search, searchRoute } from './search_widget';
+import { type ResultSink, type Search, searchRoute } from './search_page';
 
 class Row implements Search {
   constructor(readonly faceText: string | null) {}
