@@ -3,7 +3,7 @@ import styles from './text_button.module.css';
 
 export interface TextButtonProps {
   text: string;
-  onPress: () => void;
+  onPressed: () => void;
   /** The primary blue unless given. */
   color?: string;
   fontSize?: number;
@@ -14,7 +14,7 @@ export interface TextButtonProps {
 /** A text-only button: a link in a card header, a row's edit and delete, the sign-in pages' links. */
 export function TextButton({
   text,
-  onPress,
+  onPressed,
   color = AppColors.primary,
   fontSize = 14,
   padded = false,
@@ -24,7 +24,7 @@ export function TextButton({
       type="button"
       className={padded ? `${styles.button} ${styles.padded}` : styles.button}
       style={{ color, fontSize }}
-      onClick={onPress}
+      onClick={onPressed}
     >
       {text}
     </button>

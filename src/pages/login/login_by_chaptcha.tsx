@@ -46,7 +46,7 @@ export default function LoginByCaptchaPage() {
           onPressed={() => void submit()}
         />
         <div style={{ marginTop: 12 }}>
-          <TextButton text="账号密码登录" padded onPress={() => void nav.push('/login_by_password')} />
+          <TextButton text="账号密码登录" padded onPressed={() => void nav.push('/login_by_password')} />
         </div>
       </div>
     </SignInFrame>

@@ -49,8 +49,8 @@ export default function LoginByPasswordPage() {
             justifyContent: 'space-between',
           }}
         >
-          <TextButton text="验证码登录" padded onPress={() => nav.pop()} />
-          <TextButton text="找回密码" padded onPress={() => void nav.push('/find_password')} />
+          <TextButton text="验证码登录" padded onPressed={() => nav.pop()} />
+          <TextButton text="找回密码" padded onPressed={() => void nav.push('/find_password')} />
         </div>
       </div>
     </SignInFrame>

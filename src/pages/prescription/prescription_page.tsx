@@ -182,7 +182,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
           <TextButton
             text="处方记录"
             color={AppColors.white}
-            onPress={() => void nav.push('/prescription_list', { from: '_prescription_history' })}
+            onPressed={() => void nav.push('/prescription_list', { from: '_prescription_history' })}
           />
         ) : undefined
       }
@@ -203,7 +203,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
       )}
       <PrescripionCard
         title="患者信息"
-        headerAction={rejected ? <span /> : <TextButton text="快速开方" onPress={() => void quickly()} />}
+        headerAction={rejected ? <span /> : <TextButton text="快速开方" onPressed={() => void quickly()} />}
       >
         <FormItem
           label="姓名"
@@ -265,7 +265,7 @@ export function PrescriptionPage({ title, showRecord = false }: PrescriptionPage
 
       <PrescripionCard
         title="临床诊断"
-        headerAction={<TextButton text="处方模板" onPress={() => void showTemplateSheet(modal, model)} />}
+        headerAction={<TextButton text="处方模板" onPressed={() => void showTemplateSheet(modal, model)} />}
       >
         <div
           style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 8, padding: '4px 0 15px' }}

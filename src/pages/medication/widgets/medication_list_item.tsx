@@ -167,9 +167,9 @@ export function MedicationListItem({
               <TextButton
                 text="编辑"
                 fontSize={13}
-                onPress={() => void showMedicationAddSheet(host, drug, () => model.changeDataNotify())}
+                onPressed={() => void showMedicationAddSheet(host, drug, () => model.changeDataNotify())}
               />
-              <TextButton text="删除" fontSize={13} onPress={() => model.removeFromCart(drug)} />
+              <TextButton text="删除" fontSize={13} onPressed={() => model.removeFromCart(drug)} />
             </div>
           )}
         </div>

@@ -51,8 +51,8 @@ export function RpListItem({ data, index, onDelete, onEdit, onQuantityChange }: 
         }}
       >
         <div style={{ display: 'flex', gap: 12, marginBottom: 6 }}>
-          <TextButton text="编辑" fontSize={13} onPress={() => onEdit(data)} />
-          <TextButton text="删除" fontSize={13} onPress={() => onDelete(data)} />
+          <TextButton text="编辑" fontSize={13} onPressed={() => onEdit(data)} />
+          <TextButton text="删除" fontSize={13} onPressed={() => onDelete(data)} />
         </div>
         <AceSpinnerInput
           minValue={1}
