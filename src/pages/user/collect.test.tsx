@@ -125,7 +125,7 @@ describe('favourite cards', () => {
     ${'a questionnaire'} | ${{ title: '问卷一', resourceType: 'QUESTIONNAIRE', info: {} }}          | ${['问卷一', '资料中包含一个附件，请在详情中查看']} | ${'#EFAF41'} | ${'问卷'}
     ${'an attachment'}   | ${{ title: '附件', resourceType: 'ATTACHMENT' }}                         | ${['附件']}                                         | ${'#72C140'} | ${''}
   `('resource: $row', ({ json, texts, ground, label }) => {
-    render(<StudyCell item={resource(json)} onTap={() => {}} />);
+    render(<StudyCell item={resource(json)} onPressed={() => {}} />);
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
     const ribbon = screen.getByTestId('ribbon');
     expect([ribbon.dataset.ground, ribbon.textContent]).toEqual([ground, label]);
@@ -133,7 +133,7 @@ describe('favourite cards', () => {
   });
 
   it('a thumbnail shows beside the summary', () => {
-    render(<StudyCell item={resource({ thumbnailUrl: 'https://img.example/a.png' })} onTap={() => {}} />);
+    render(<StudyCell item={resource({ thumbnailUrl: 'https://img.example/a.png' })} onPressed={() => {}} />);
     expect(document.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
   });
 
@@ -144,8 +144,8 @@ describe('favourite cards', () => {
     ${'academic'}          | ${{ postType: 'ACADEMIC', postUserName: '王医生' }}                   | ${'王医生'} | ${''}   | ${'#9577FA'} | ${'学术'}
     ${'an unknown kind'}   | ${{ postType: 'OTHER', anonymityName: '' }}                           | ${''}       | ${''}   | ${'#72C140'} | ${''}
   `('post: $row', ({ json, name, badge, ground, label }) => {
-    const onTap = vi.fn();
-    render(<TimeLineCell item={post(json)} onTap={onTap} />);
+    const onPressed = vi.fn();
+    render(<TimeLineCell item={post(json)} onPressed={onPressed} />);
     const card = screen.getByRole('button');
     expect(within(card).getByText(json.postTitle ?? '这是一条圈子')).toBeTruthy();
     const badgeBox = screen.getByTestId('post-badge');
@@ -154,7 +154,7 @@ describe('favourite cards', () => {
     const ribbon = screen.getByTestId('ribbon');
     expect([ribbon.dataset.ground, ribbon.textContent]).toEqual([ground, label]);
     fireEvent.click(card);
-    expect(onTap).toHaveBeenCalledOnce();
+    expect(onPressed).toHaveBeenCalledOnce();
   });
 
   it('records write their keys in order', async () => {

@@ -70,12 +70,20 @@ function lines(n: number): CSSProperties {
   return { display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
-function CardFrame({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+function CardFrame({
+  label,
+  onPressed,
+  children,
+}: {
+  label: string;
+  onPressed: () => void;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
       aria-label={label}
-      onClick={onTap}
+      onClick={onPressed}
       style={{
         position: 'relative',
         display: 'block',
@@ -97,11 +105,11 @@ function CardFrame({ label, onTap, children }: { label: string; onTap: () => voi
   );
 }
 
-export function StudyCell({ item, onTap }: { item: CollectResources; onTap: () => void }) {
+export function StudyCell({ item, onPressed }: { item: CollectResources; onPressed: () => void }) {
   const title = item.title ?? '资料';
   const summary = item.info?.summary ?? NO_SUMMARY;
   return (
-    <CardFrame label={title} onTap={onTap}>
+    <CardFrame label={title} onPressed={onPressed}>
       <TypeDecoratedBox
         {...resourceRibbon(item.resourceType)}
         spoken={item.resourceType === 'ATTACHMENT' ? ATTACHMENT_LABEL : undefined}
@@ -121,7 +129,7 @@ export function StudyCell({ item, onTap }: { item: CollectResources; onTap: () =
   );
 }
 
-export function TimeLineCell({ item, onTap }: { item: CollectTimeLineResources; onTap: () => void }) {
+export function TimeLineCell({ item, onPressed }: { item: CollectTimeLineResources; onPressed: () => void }) {
   const academic = item.postType === 'ACADEMIC';
   const name = academic ? (item.postUserName ?? '匿名') : (item.anonymityName ?? '');
   const title = item.postTitle ?? '这是一条圈子';
@@ -137,7 +145,7 @@ export function TimeLineCell({ item, onTap }: { item: CollectTimeLineResources; 
     background: academic ? '#B8D1E2' : '#62C1FF',
   };
   return (
-    <CardFrame label={title} onTap={onTap}>
+    <CardFrame label={title} onPressed={onPressed}>
       <TypeDecoratedBox {...postRibbon(item.postType)} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div data-testid="post-badge" style={badge}>

@@ -98,13 +98,13 @@ export function CollectDetailList() {
       key="resources"
       emptyMsg={EMPTY}
       getData={favoriteResources}
-      itemBuilder={(item) => <StudyCell item={item} onTap={() => openResource(item)} />}
+      itemBuilder={(item) => <StudyCell item={item} onPressed={() => openResource(item)} />}
     />,
     <SubCollectList<CollectTimeLineResources>
       key="posts"
       emptyMsg={EMPTY}
       getData={favoritePosts}
-      itemBuilder={(item) => <TimeLineCell item={item} onTap={() => openPost(item)} />}
+      itemBuilder={(item) => <TimeLineCell item={item} onPressed={() => openPost(item)} />}
     />,
   ];
 

@@ -153,7 +153,7 @@ export default function DoctorUserInfo() {
       label={label}
       value={value}
       enabled={enabled}
-      onTap={() => tap(label, typeof value === 'string' ? value : '', editWay, pickerValue)}
+      onPressed={() => tap(label, typeof value === 'string' ? value : '', editWay, pickerValue)}
     />
   );
 
@@ -298,19 +298,19 @@ function InfoRow({
   label,
   value,
   enabled,
-  onTap,
+  onPressed,
 }: {
   label: string;
   value: ReactNode;
   enabled: boolean;
-  onTap: () => void;
+  onPressed: () => void;
 }) {
   return (
     <button
       type="button"
       aria-label={label}
       disabled={!enabled}
-      onClick={enabled ? onTap : undefined}
+      onClick={enabled ? onPressed : undefined}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -121,7 +121,7 @@ export function UserPage() {
           >
             <DoctorCard
               doctor={doctor}
-              onTap={() => nav.push('/user_detail', { doctorData: doctorData ?? undefined })}
+              onPressed={() => nav.push('/user_detail', { doctorData: doctorData ?? undefined })}
             />
             <div
               style={{
@@ -136,25 +136,25 @@ export function UserPage() {
                 icon={collectInfoIcon}
                 count={favoriteCount(counts)}
                 label="我的收藏"
-                onTap={() => nav.push('/collect_detail')}
+                onPressed={() => nav.push('/collect_detail')}
               />
               <div style={{ width: 1, height: 36, background: '#EEEEEE' }} />
               <BoxItem
                 icon={patientIcon}
                 count={patientCount(counts)}
                 label="我的患者"
-                onTap={() => nav.push('/patient')}
+                onPressed={() => nav.push('/patient')}
               />
             </div>
             <div style={{ ...card, marginTop: 16, overflow: 'hidden' }}>
               <MessageItem
                 title="资质认证"
                 icon={zzrzIcon}
-                onTap={openQualification}
+                onPressed={openQualification}
                 badge={<StatusBadge status={authStatus} />}
               />
-              <MessageItem title="设置" icon={settingIcon} onTap={() => nav.push('/setting')} />
-              <MessageItem title="关于我们" icon={aboutUsIcon} onTap={() => nav.push('/about_us')} />
+              <MessageItem title="设置" icon={settingIcon} onPressed={() => nav.push('/setting')} />
+              <MessageItem title="关于我们" icon={aboutUsIcon} onPressed={() => nav.push('/about_us')} />
             </div>
           </div>
         }
@@ -169,7 +169,7 @@ function avatarAddress(doctor: DoctorDetailInfoEntity | null): string | null {
   return `${photo.url}?status=${photo.ossId ?? ''}`;
 }
 
-function DoctorCard({ doctor, onTap }: { doctor: DoctorDetailInfoEntity | null; onTap: () => void }) {
+function DoctorCard({ doctor, onPressed }: { doctor: DoctorDetailInfoEntity | null; onPressed: () => void }) {
   const avatar = avatarAddress(doctor);
   const certified = doctor?.authStatus === 'PASS';
   const department = [doctor?.departmentsName, doctor?.jobGradeName].filter((s) => s).join(' ');
@@ -177,7 +177,7 @@ function DoctorCard({ doctor, onTap }: { doctor: DoctorDetailInfoEntity | null; 
     <button
       type="button"
       aria-label="个人资料"
-      onClick={onTap}
+      onClick={onPressed}
       style={{ ...rowButton, padding: '0 20px', color: AppColors.white }}
     >
       <div
@@ -241,15 +241,15 @@ function BoxItem({
   icon,
   count,
   label,
-  onTap,
+  onPressed,
 }: {
   icon: string;
   count: number;
   label: string;
-  onTap: () => void;
+  onPressed: () => void;
 }) {
   return (
-    <button type="button" onClick={onTap} style={{ ...rowButton, flex: 1, justifyContent: 'center' }}>
+    <button type="button" onClick={onPressed} style={{ ...rowButton, flex: 1, justifyContent: 'center' }}>
       <img src={icon} alt="" width={40} height={40} />
       <div style={{ marginLeft: 10 }}>
         <div
@@ -267,18 +267,18 @@ function BoxItem({
 function MessageItem({
   title,
   icon,
-  onTap,
+  onPressed,
   badge,
 }: {
   title: string;
   icon: string;
-  onTap: () => void;
+  onPressed: () => void;
   badge?: ReactNode;
 }) {
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={onPressed}
       style={{ ...rowButton, height: 52, padding: '0 16px', borderBottom: '1px solid #F2F2F2' }}
     >
       <img src={icon} alt="" width={24} height={24} />
