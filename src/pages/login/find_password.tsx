@@ -79,7 +79,7 @@ export default function FindPassword() {
           maxLength={6}
           obscure={passwordHidden}
           autoComplete="new-password"
-          trailing={<EyeButton hidden={passwordHidden} onTap={() => setPasswordHidden((h) => !h)} />}
+          trailing={<EyeButton hidden={passwordHidden} onPressed={() => setPasswordHidden((h) => !h)} />}
         />
         <div style={{ height: 16 }} />
         <LoginInput
@@ -88,7 +88,7 @@ export default function FindPassword() {
           maxLength={6}
           obscure={againHidden}
           autoComplete="new-password"
-          trailing={<EyeButton hidden={againHidden} onTap={() => setAgainHidden((h) => !h)} />}
+          trailing={<EyeButton hidden={againHidden} onPressed={() => setAgainHidden((h) => !h)} />}
         />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 48 }}>
           <AceButton text="确定" onPressed={() => void submit()} />

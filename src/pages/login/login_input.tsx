@@ -202,12 +202,12 @@ export const plainButton = {
 } as const;
 
 /** The code request text at the end of the code field: a prompt, or the seconds left. */
-export function CodeRequestText({ secondsLeft, onTap }: { secondsLeft: number; onTap: () => void }) {
+export function CodeRequestText({ secondsLeft, onPressed }: { secondsLeft: number; onPressed: () => void }) {
   const counting = secondsLeft !== 0;
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={onPressed}
       style={{
         ...plainButton,
         flexShrink: 0,
@@ -223,13 +223,13 @@ export function CodeRequestText({ secondsLeft, onTap }: { secondsLeft: number; o
 }
 
 /** Shows or hides a password field's characters: an open eye while hidden, crossed out while shown. */
-export function EyeButton({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+export function EyeButton({ hidden, onPressed }: { hidden: boolean; onPressed: () => void }) {
   return (
     <button
       type="button"
       aria-label={hidden ? '显示密码' : '隐藏密码'}
       aria-pressed={!hidden}
-      onClick={onTap}
+      onClick={onPressed}
       style={{ ...plainButton, flexShrink: 0, display: 'flex', padding: '8px 0 8px 12px' }}
     >
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
@@ -300,7 +300,7 @@ export function PhoneAndCodeInputs({
         maxLength={4}
         digitsOnly
         autoComplete="one-time-code"
-        trailing={<CodeRequestText secondsLeft={secondsLeft} onTap={onRequestCode} />}
+        trailing={<CodeRequestText secondsLeft={secondsLeft} onPressed={onRequestCode} />}
       />
     </>
   );

@@ -27,7 +27,7 @@ export function PwdInput({
       obscure={hidden}
       autoComplete={autoComplete}
       textStyle={pwdInputStyle}
-      trailing={<EyeButton hidden={hidden} onTap={() => setHidden((h) => !h)} />}
+      trailing={<EyeButton hidden={hidden} onPressed={() => setHidden((h) => !h)} />}
     />
   );
 }
