@@ -50,7 +50,7 @@ export function MessageListPage({ messageType }: { messageType: string }) {
                     // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing; pages only append
                     key={i}
                     message={message}
-                    onTap={() => void openMessage(messageType, message, deps)}
+                    onPressed={() => void openMessage(messageType, message, deps)}
                   />
                 ))}
               </div>
@@ -62,11 +62,11 @@ export function MessageListPage({ messageType }: { messageType: string }) {
   );
 }
 
-function MessageCard({ message, onTap }: { message: MessageListEntity; onTap: () => void }) {
+function MessageCard({ message, onPressed }: { message: MessageListEntity; onPressed: () => void }) {
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={onPressed}
       style={{
         width: '100%',
         display: 'flex',

@@ -67,13 +67,13 @@ export function MessagePage() {
             assetPath={iconLike}
             label="点赞"
             unreadMsg={n(data?.likeCount)}
-            onTap={() => open(pages.likes, {})}
+            onPressed={() => open(pages.likes, {})}
           />
           <MessageEntry
             assetPath={iconComment}
             label="评论"
             unreadMsg={n(data?.commentCount)}
-            onTap={() => open(pages.comments, {})}
+            onPressed={() => open(pages.comments, {})}
           />
         </div>
         <div style={{ ...itemContainerDecoration, marginTop: 12, overflow: 'hidden' }}>
@@ -81,19 +81,19 @@ export function MessagePage() {
             title="系统通知"
             image={msgSystemNotice}
             count={n(data?.systemCount)}
-            onTap={() => open(pages.list, { messageType: 'SYSTEM' })}
+            onPressed={() => open(pages.list, { messageType: 'SYSTEM' })}
           />
           <MessageRow
             title="学术推广"
             image={msgLearnPlan}
             count={n(data?.leanPlanCount) + n(data?.interactiveCount)}
-            onTap={() => open(pages.promotion, {})}
+            onPressed={() => open(pages.promotion, {})}
           />
           <MessageRow
             title="患者处方"
             image={msgPatient}
             count={n(data?.prescriptionCount)}
-            onTap={() => open(pages.list, { messageType: 'PRESCRIPTION' })}
+            onPressed={() => open(pages.list, { messageType: 'PRESCRIPTION' })}
           />
         </div>
       </div>
@@ -139,17 +139,17 @@ function MessageEntry({
   assetPath,
   label,
   unreadMsg,
-  onTap,
+  onPressed,
 }: {
   assetPath: string;
   label: string;
   unreadMsg: number;
-  onTap: () => void;
+  onPressed: () => void;
 }) {
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={onPressed}
       style={{
         border: 0,
         background: 'none',
@@ -188,17 +188,17 @@ function MessageRow({
   title,
   image,
   count,
-  onTap,
+  onPressed,
 }: {
   title: string;
   image: string;
   count: number;
-  onTap: () => void;
+  onPressed: () => void;
 }): ReactNode {
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={onPressed}
       aria-label={title}
       style={{
         width: '100%',

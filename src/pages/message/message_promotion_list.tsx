@@ -61,7 +61,7 @@ export function MessagePromotionList() {
               title={tab.title}
               selected={i === index}
               dot={dotOf(tab.type)}
-              onTap={() => setIndex(i)}
+              onPressed={() => setIndex(i)}
             />
           ))}
         </div>
@@ -82,19 +82,19 @@ function PromotionTab({
   title,
   selected,
   dot,
-  onTap,
+  onPressed,
 }: {
   title: string;
   selected: boolean;
   dot: boolean;
-  onTap: () => void;
+  onPressed: () => void;
 }) {
   return (
     <button
       type="button"
       role="tab"
       aria-selected={selected}
-      onClick={onTap}
+      onClick={onPressed}
       style={{
         position: 'relative',
         flexShrink: 0,
