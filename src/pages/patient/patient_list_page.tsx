@@ -110,7 +110,7 @@ export function PatientListPage() {
                           // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing; pages only append
                           key={`${patient.patientUserId}:${i}`}
                           data={patient}
-                          onTap={() => void tap(patient)}
+                          onPressed={() => void tap(patient)}
                         />
                       ))}
                     </div>

@@ -141,7 +141,7 @@ describe('a record card', () => {
   it('shows patient, lines as held, date, status text and the order stamp', () => {
     const record = PrescriptionModel.fromJson(RECORDS[0]);
     record.drugRps?.[0]?.setDecimalQuantity(2);
-    render(<PrescriptionListLitem data={record} onTap={() => {}} />);
+    render(<PrescriptionListLitem data={record} onPressed={() => {}} />);
     expect(screen.getByText('女  |  36 岁', { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByText('洛赛宁 奥美拉唑肠溶胶囊')).toBeTruthy();
     expect(screen.getByText('X2.0')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('a record card', () => {
           status: 'ARCHIVED',
           orderStatus: 'DONE',
         })}
-        onTap={() => {}}
+        onPressed={() => {}}
       />,
     );
     expect(container.querySelectorAll('[data-role="drug-line"]')).toHaveLength(0);

@@ -83,7 +83,7 @@ export default function PrescriptionListPage() {
                         render={(_, r) => (
                           <PrescriptionListLitem
                             data={r}
-                            onTap={() => {
+                            onPressed={() => {
                               if (isQuickCratePrescription) nav.pop(r);
                               else void nav.push('/prescription_detail', r.prescriptionNo ?? '');
                             }}

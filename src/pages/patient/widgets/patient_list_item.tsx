@@ -5,12 +5,12 @@ import { sexText } from '../../prescription/widgets/prescription_detail';
 import type { PatientModel } from '../model/patient_model';
 
 /** One follow-up patient: name, last diagnosis time, sex and age, and the diseases as tags. */
-export function PatientListItem({ data, onTap }: { data: PatientModel; onTap: () => void }) {
+export function PatientListItem({ data, onPressed }: { data: PatientModel; onPressed: () => void }) {
   const diseases = data.diseaseNameList;
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={onPressed}
       aria-label={data.patientName ?? ''}
       data-testid="patient-item"
       style={{

@@ -14,12 +14,18 @@ const ORDER_STATUS_PICTURES: Record<string, string> = {
 const SMALL_DARK = { fontSize: 12, color: AppColors.valueText } as const;
 
 /** One past prescription: patient, drug lines, date and review state, with the order stamp. */
-export function PrescriptionListLitem({ data, onTap }: { data: PrescriptionModel; onTap: () => void }) {
+export function PrescriptionListLitem({
+  data,
+  onPressed,
+}: {
+  data: PrescriptionModel;
+  onPressed: () => void;
+}) {
   const picture = data.orderStatusImage;
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={onPressed}
       aria-label={`${data.prescriptionPatientName ?? ''} ${data.createTimeText}`}
       style={{
         position: 'relative',
