@@ -54,12 +54,12 @@ function showCart(modal: ModalContext): Promise<void> {
   return CommonModal.showBottomSheet(modal, <CartRows />, CART_SHEET_TITLE);
 }
 
-function CartButton({ count, onPress }: { count: number; onPress: () => void }) {
+function CartButton({ count, onPressed }: { count: number; onPressed: () => void }) {
   return (
     <button
       type="button"
       aria-label="已选药品"
-      onClick={onPress}
+      onClick={onPressed}
       style={{
         position: 'absolute',
         left: 20,
@@ -155,7 +155,7 @@ export function MedicationPage() {
                     {i > 0 && <div style={DIVIDER} />}
                     <MedicationListItem
                       drug={drug}
-                      onTap={() => {
+                      onPressed={() => {
                         if (drug.drugId !== null) void nav.push('/medication_detail', drug.drugId);
                       }}
                     />
@@ -179,7 +179,7 @@ export function MedicationPage() {
             boxShadow: '0 -1px 2px rgba(0, 0, 0, 0.06)',
           }}
         >
-          <CartButton count={model.cartList.length} onPress={() => void showCart(modal)} />
+          <CartButton count={model.cartList.length} onPressed={() => void showCart(modal)} />
           <span style={{ fontSize: 14, color: AppColors.labelText }}>合计：</span>
           <span style={{ fontSize: 17, color: '#FE4B40', fontWeight: 500 }} data-testid="cart-total">
             {fenToYuanText(model.totalPrice)}

@@ -99,7 +99,7 @@ export interface MedicationListItemProps {
   /** Show the usage line (cart rows). */
   showUsage?: boolean;
   /** A tap on the row outside its controls. */
-  onTap?: () => void;
+  onPressed?: () => void;
 }
 
 const SMALL = { fontSize: 12, color: AppColors.hintText, lineHeight: '18px' } as const;
@@ -114,7 +114,7 @@ export function MedicationListItem({
   drug,
   editable = false,
   showUsage = false,
-  onTap,
+  onPressed,
 }: MedicationListItemProps) {
   const model = useAppModelRead(MedicationViewModel);
   const host = useSheetHost();
@@ -136,13 +136,13 @@ export function MedicationListItem({
     <div
       data-testid="drug-row"
       data-drug-id={drug.drugId ?? undefined}
-      onClick={onTap}
+      onClick={onPressed}
       style={{
         display: 'flex',
         gap: 10,
         padding: '12px 16px',
         background: AppColors.white,
-        cursor: onTap ? 'pointer' : undefined,
+        cursor: onPressed ? 'pointer' : undefined,
       }}
     >
       <DrugPicture url={drug.pictures?.[0]} size={60} />
