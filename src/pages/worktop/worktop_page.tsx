@@ -81,19 +81,19 @@ function WorktopBody({ model }: { model: WorkTopViewModel }) {
           <CountColumn
             label="拜访"
             count={counts.visit}
-            onPress={() => void goLearnPlanPage(CHIP_OF.visit)}
+            onPressed={() => void goLearnPlanPage(CHIP_OF.visit)}
           />
           <CountColumn
             label="会议"
             count={counts.meeting}
             ruled
-            onPress={() => void goLearnPlanPage(CHIP_OF.meeting)}
+            onPressed={() => void goLearnPlanPage(CHIP_OF.meeting)}
           />
           <CountColumn
             label="调研"
             count={counts.survey}
             ruled
-            onPress={() => void goLearnPlanPage(CHIP_OF.survey)}
+            onPressed={() => void goLearnPlanPage(CHIP_OF.survey)}
           />
         </div>
         <div className={styles.operator}>
@@ -133,19 +133,19 @@ function CountColumn({
   label,
   count,
   ruled = false,
-  onPress,
+  onPressed,
 }: {
   label: string;
   count: number;
   ruled?: boolean;
-  onPress: () => void;
+  onPressed: () => void;
 }) {
   return (
     <button
       type="button"
       className={`${styles.count}${ruled ? ` ${styles.ruled}` : ''}`}
       aria-label={`${label}${count}个`}
-      onClick={onPress}
+      onClick={onPressed}
     >
       <span className={styles.countLabel}>{label}</span>
       <span>

@@ -166,7 +166,7 @@ function PlanBody({ model, onAction, onResource, onCourse }: BodyProps) {
         资料列表
       </div>
       <div style={{ margin: '12px 12px 0' }}>
-        <PlanDetailList data={data} onTap={(r) => onResource(data, r)} />
+        <PlanDetailList data={data} onPressed={(r) => onResource(data, r)} />
       </div>
     </div>
   );

@@ -195,12 +195,12 @@ function Thumbnail({ r }: { r: Resources }) {
   );
 }
 
-function Card({ children, onTap, label }: { children: ReactNode; onTap: () => void; label: string }) {
+function Card({ children, onPressed, label }: { children: ReactNode; onPressed: () => void; label: string }) {
   return (
     <button
       type="button"
       aria-label={label}
-      onClick={onTap}
+      onClick={onPressed}
       style={{
         position: 'relative',
         display: 'block',
@@ -222,8 +222,14 @@ function Card({ children, onTap, label }: { children: ReactNode; onTap: () => vo
   );
 }
 
-/** The plan's resources, one card each in list order; a tap hands the resource to `onTap`. */
-export function PlanDetailList({ data, onTap }: { data: LearnDetailItem; onTap: (r: Resources) => void }) {
+/** The plan's resources, one card each in list order; a tap hands the resource to `onPressed`. */
+export function PlanDetailList({
+  data,
+  onPressed,
+}: {
+  data: LearnDetailItem;
+  onPressed: (r: Resources) => void;
+}) {
   const lecture = data.taskTemplate === TaskTemplate.DOCTOR_LECTURE;
   return (
     <div data-testid="plan-resources">
@@ -231,7 +237,7 @@ export function PlanDetailList({ data, onTap }: { data: LearnDetailItem; onTap: 
         const feedback = lecture ? null : learnFeedback(r);
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a resource id may be missing or repeated
-          <Card key={i} label={resourceTitle(r)} onTap={() => onTap(r)}>
+          <Card key={i} label={resourceTitle(r)} onPressed={() => onPressed(r)}>
             <Ribbon resourceType={r.resourceType} />
             <div style={{ marginBottom: 8 }}>
               <Tag look={learnStatusType(r, data.taskTemplate)} />

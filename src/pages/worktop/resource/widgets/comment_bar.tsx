@@ -27,7 +27,7 @@ export function FavoriteBar({ isFavorite, onToggleFavorite }: FavoriteBarProps) 
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <FavoriteButton isFavorite={isFavorite} size={30} onPress={onToggleFavorite} />
+      <FavoriteButton isFavorite={isFavorite} size={30} onPressed={onToggleFavorite} />
     </div>
   );
 }
@@ -35,18 +35,18 @@ export function FavoriteBar({ isFavorite, onToggleFavorite }: FavoriteBarProps) 
 function FavoriteButton({
   isFavorite,
   size,
-  onPress,
+  onPressed,
 }: {
   isFavorite: boolean;
   size: number;
-  onPress: () => void;
+  onPressed: () => void;
 }) {
   return (
     <button
       type="button"
       aria-label={isFavorite ? '取消收藏' : '收藏'}
       aria-pressed={isFavorite}
-      onClick={onPress}
+      onClick={onPressed}
       style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
     >
       <FavoriteIcon size={size} on={isFavorite} />
@@ -170,7 +170,7 @@ export function CommentBottom(props: CommentBottomProps) {
         </button>
       )}
       {props.showBarIcons && (
-        <FavoriteButton isFavorite={props.isFavorite} size={28} onPress={props.onToggleFavorite} />
+        <FavoriteButton isFavorite={props.isFavorite} size={28} onPressed={props.onToggleFavorite} />
       )}
     </div>
   );
