@@ -255,18 +255,18 @@ function BottomBar({ model, text, onInputTap, onLike, onComment, onCollect }: Bo
         icon={detail?.likeFlag === true ? likedChecked : likeNormal}
         label="点赞"
         count={detail?.likeNum ?? 0}
-        onClick={onLike}
+        onPressed={onLike}
       />
       <BarButton
         icon={commentNormal}
         label={model.isAcademic ? '评论' : '讨论'}
         count={detail?.commentNum ?? 0}
-        onClick={onComment}
+        onPressed={onComment}
       />
       <BarButton
         icon={detail?.favoriteFlag === true ? collectChecked : collectNormal}
         label="收藏"
-        onClick={onCollect}
+        onPressed={onCollect}
         pressed={detail?.favoriteFlag === true}
       />
     </div>
@@ -277,19 +277,19 @@ function BarButton({
   icon,
   label,
   count,
-  onClick,
+  onPressed,
   pressed,
 }: {
   icon: string;
   label: string;
   count?: number;
-  onClick: () => void;
+  onPressed: () => void;
   pressed?: boolean;
 }) {
   return (
     <button
       type="button"
-      onClick={onClick}
+      onClick={onPressed}
       aria-pressed={pressed}
       style={{
         position: 'relative',

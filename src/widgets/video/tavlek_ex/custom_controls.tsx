@@ -38,11 +38,11 @@ const TIME_STYLE: CSSProperties = {
 
 function BarButton({
   label,
-  onPress,
+  onPressed,
   children,
 }: {
   label: string;
-  onPress: () => void;
+  onPressed: () => void;
   children: ReactNode;
 }) {
   return (
@@ -51,7 +51,7 @@ function BarButton({
       aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
-        onPress();
+        onPressed();
       }}
       style={{
         height: BAR_HEIGHT,
@@ -161,7 +161,7 @@ export function CustomControls() {
           transition: hidden ? `opacity ${FADE}, visibility 0s linear ${FADE}` : `opacity ${FADE}`,
         }}
       >
-        <BarButton label={value.isPlaying ? '暂停' : '播放'} onPress={() => state.playPause()}>
+        <BarButton label={value.isPlaying ? '暂停' : '播放'} onPressed={() => state.playPause()}>
           {value.isPlaying ? <PauseIcon /> : <PlayIcon />}
         </BarButton>
         <span style={TIME_STYLE} data-testid="video-position">
@@ -176,14 +176,14 @@ export function CustomControls() {
           />
         </div>
         {controller.allowMuting && (
-          <BarButton label={value.volume > 0 ? '静音' : '取消静音'} onPress={() => state.mute()}>
+          <BarButton label={value.volume > 0 ? '静音' : '取消静音'} onPressed={() => state.mute()}>
             {value.volume > 0 ? <VolumeUpIcon /> : <VolumeOffIcon />}
           </BarButton>
         )}
         {controller.allowFullScreen && (
           <BarButton
             label={controller.isFullScreen ? '退出全屏' : '全屏'}
-            onPress={() => state.toggleFullScreen()}
+            onPressed={() => state.toggleFullScreen()}
           >
             {controller.isFullScreen ? <FullScreenExitIcon /> : <FullScreenIcon />}
           </BarButton>
