@@ -12,7 +12,7 @@ afterEach(() => {
 function alert(content: string, options: { onBack?: () => void; container?: HTMLElement } = {}) {
   const handle = showAlert({
     content,
-    actions: [{ text: '取消', onPress: () => handle.close() }],
+    actions: [{ text: '取消', onPressed: () => handle.close() }],
     ...options,
   });
   open.push(handle);

@@ -5,7 +5,7 @@ import { AppColors } from './colors';
 
 export interface AlertAction {
   text: string;
-  onPress: () => void;
+  onPressed: () => void;
 }
 
 export interface AlertHandle {
@@ -65,7 +65,7 @@ export function showAlert(options: {
             key: a.text,
             text: a.text,
             style: { color: AppColors.primary },
-            onClick: a.onPress,
+            onClick: a.onPressed,
           })),
         ],
       });

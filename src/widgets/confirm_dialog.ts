@@ -27,8 +27,8 @@ export function confirmDialog(content: string, options: ConfirmOptions = {}): Pr
       content,
       container,
       actions: [
-        { text: cancelText, onPress: () => answer(false) },
-        { text: okText, onPress: () => answer(true) },
+        { text: cancelText, onPressed: () => answer(false) },
+        { text: okText, onPressed: () => answer(true) },
       ],
       onBack: () => answer(false),
       onLoadFailed: () => answer(false),

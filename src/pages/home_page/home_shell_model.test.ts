@@ -49,7 +49,7 @@ function setUp(options: { statuses?: (string | Error)[]; relation?: unknown; sta
       const alert: Alert = {
         content,
         closed: false,
-        press: (text) => actions.find((a) => a.text === text)!.onPress(),
+        press: (text) => actions.find((a) => a.text === text)!.onPressed(),
         back: () => onBack?.(),
       };
       alerts.push(alert);

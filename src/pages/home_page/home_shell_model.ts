@@ -25,7 +25,7 @@ export interface HomeShellDeps {
   /** Opens a prompt; `onBack` is what the device's back button does while it is open (nothing when absent). */
   alert: (
     content: string,
-    actions: { text: string; onPress: () => void }[],
+    actions: { text: string; onPressed: () => void }[],
     onBack?: () => void,
   ) => AlertHandle;
   push: (
@@ -77,7 +77,7 @@ export class HomeShellModel extends ChangeNotifier {
 
   private openPrompt(
     content: string,
-    actions: { text: string; onPress: () => void }[],
+    actions: { text: string; onPressed: () => void }[],
     onBack?: () => void,
   ): AlertHandle {
     const handle = this.deps.alert(content, actions, onBack);
@@ -166,10 +166,10 @@ export class HomeShellModel extends ChangeNotifier {
     const prompt = this.openPrompt(
       '认证后才可以进入开处方页面',
       [
-        { text: '取消', onPress: cancel },
+        { text: '取消', onPressed: cancel },
         {
           text: '马上去',
-          onPress: () => void this.goToQualification(prompt, previous).catch(ignore),
+          onPressed: () => void this.goToQualification(prompt, previous).catch(ignore),
         },
       ],
       cancel,
@@ -195,14 +195,14 @@ export class HomeShellModel extends ChangeNotifier {
     const prompt = this.openPrompt('您还没有完善医生基础信息', [
       {
         text: '退出登录',
-        onPress: () => {
+        onPressed: () => {
           prompt.close();
           this.deps.logout();
         },
       },
       {
         text: '现在去完善',
-        onPress: () =>
+        onPressed: () =>
           void (async () => {
             const confirmed = await this.deps.push('/user_detail', {
               doctorData: userInfo.data?.toJson() ?? null,

@@ -83,8 +83,8 @@ export function PrescriptionSuccessPage() {
         content: PASSWORD_REMINDER,
         container: pageElement,
         actions: [
-          { text: '取消', onPress: () => answer(false) },
-          { text: '去设置', onPress: () => answer(true) },
+          { text: '取消', onPressed: () => answer(false) },
+          { text: '去设置', onPressed: () => answer(true) },
         ],
         onBack: () => answer(undefined),
       });

@@ -46,7 +46,7 @@ export const PermissionHelper = {
         actions: [
           {
             text: '好的',
-            onPress: () => {
+            onPressed: () => {
               alert.close();
               resolve(true);
             },
