@@ -100,11 +100,11 @@ export default function DoctorBasicInfoPage() {
     if (saved) void nav.pushRoute(qualificationRoute());
   };
 
-  const pickRow = (hint: string, value: string | null, onTap: () => void) => (
+  const pickRow = (hint: string, value: string | null, onPressed: () => void) => (
     <button
       type="button"
       aria-label={hint}
-      onClick={onTap}
+      onClick={onPressed}
       style={{ ...rowStyle, border: 'none', background: 'transparent', font: 'inherit', width: '100%' }}
     >
       <span
