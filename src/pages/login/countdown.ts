@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Loading } from '../../utils/loading';
 import { TextUtil } from '../../utils/text_util';
-import type { LoginField } from './login_input';
+import type { LoginField } from './login_field';
 import { type SendSmsParams, sendSms } from './service';
 
 const RESEND_SECONDS = 60;

@@ -5,18 +5,8 @@ import { useRoute } from '../../route/navigator';
 import { Loading } from '../../utils/loading';
 import { AceButton } from '../../widgets/ace_button';
 import { useSmsCodeRequest } from './countdown';
-import {
-  codeCheck,
-  EyeButton,
-  type FieldValidator,
-  LoginInput,
-  lastPhone,
-  PhoneAndCodeInputs,
-  phoneCheck,
-  useDropFocus,
-  useField,
-  validateFields,
-} from './login_input';
+import { codeCheck, type FieldValidator, lastPhone, phoneCheck, validateFields } from './login_field';
+import { EyeButton, LoginInput, PhoneAndCodeInputs, useDropFocus, useField } from './login_input';
 import { findPwd } from './service';
 
 const SIX_DIGITS_AT_END = /(\d{6}$)/;

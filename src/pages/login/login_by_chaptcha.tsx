@@ -5,8 +5,9 @@ import { AceButton } from '../../widgets/ace_button';
 import { AppColors, withOpacity } from '../../widgets/colors';
 import { TextButton } from '../../widgets/text_button';
 import { useSmsCodeRequest } from './countdown';
+import { codeCheck, lastPhone, phoneCheck } from './login_field';
 import { AGREE_TOAST } from './login_footer';
-import { codeCheck, lastPhone, PhoneAndCodeInputs, phoneCheck, useField } from './login_input';
+import { PhoneAndCodeInputs, useField } from './login_input';
 import { loginByCaptCha } from './service';
 import { SignInFrame, signIn } from './sign_in';
 

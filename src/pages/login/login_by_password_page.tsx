@@ -3,7 +3,8 @@ import { useAppNavigator } from '../../route/app_navigator';
 import { AceButton } from '../../widgets/ace_button';
 import { AppColors, withOpacity } from '../../widgets/colors';
 import { TextButton } from '../../widgets/text_button';
-import { type FieldValidator, LoginInput, lastPhone, phoneCheck, useField } from './login_input';
+import { type FieldValidator, lastPhone, phoneCheck } from './login_field';
+import { LoginInput, useField } from './login_input';
 import { loginByPassword } from './service';
 import { SignInFrame, signIn } from './sign_in';
 

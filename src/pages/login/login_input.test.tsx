@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LoginField, LoginInput, validateFields } from './login_input';
+import { LoginField, validateFields } from './login_field';
+import { LoginInput } from './login_input';
 
 function renderField(digitsOnly: boolean) {
   const f = new LoginField('', (t) => (t.length < 4 ? '太短' : null));

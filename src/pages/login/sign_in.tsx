@@ -4,8 +4,9 @@ import { useAppNavigator } from '../../route/app_navigator';
 import { SessionManager } from '../../service/session_manager';
 import { Loading } from '../../utils/loading';
 import { log } from '../../utils/log';
+import { type LoginField, validateFields } from './login_field';
 import { AGREE_TOAST, LoginFooter } from './login_footer';
-import { type LoginField, useDropFocus, validateFields } from './login_input';
+import { useDropFocus } from './login_input';
 
 /**
  * The sign-in press of both sign-in pages: the agreement first, then the fields,

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { EyeButton, type FieldValidator, type LoginField, LoginInput } from '../../login/login_input';
+import type { FieldValidator, LoginField } from '../../login/login_field';
+import { EyeButton, LoginInput } from '../../login/login_input';
 import { pwdInputStyle } from './common_style';
 
 const SIX_DIGITS_AT_END = /(\d{6}$)/;

@@ -5,7 +5,8 @@ import { SessionManager } from '../../../service/session_manager';
 import { Loading } from '../../../utils/loading';
 import { AceButton } from '../../../widgets/ace_button';
 import { AppColors } from '../../../widgets/colors';
-import { useDropFocus, useField, validateFields } from '../../login/login_input';
+import { validateFields } from '../../login/login_field';
+import { useDropFocus, useField } from '../../login/login_input';
 import { PwdInput, pwdCheck } from './pwd_input';
 import { changePassword } from './service';
 

@@ -4,7 +4,8 @@ import { SessionManager } from '../../../service/session_manager';
 import { Loading } from '../../../utils/loading';
 import { AceButton } from '../../../widgets/ace_button';
 import { AppColors } from '../../../widgets/colors';
-import { useField, validateFields } from '../../login/login_input';
+import { validateFields } from '../../login/login_field';
+import { useField } from '../../login/login_input';
 import { PwdInput, pwdCheck } from './pwd_input';
 import { changePassword } from './service';
 
