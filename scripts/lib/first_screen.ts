@@ -87,8 +87,30 @@ function watchFirstRoute(): void {
     found = true;
     observer.disconnect();
     const route = section.getAttribute('data-route') ?? '';
+    const foundAt = performance.now();
+    // A page in the document before anything was painted (drawn ahead of time) is on screen with
+    // the first contentful paint; the message below can wait behind script and picture tasks queued
+    // after that frame, so the paint's own time is the truer one. Paints are reported a little late.
     const record = () => {
-      w.__firstRoute = { ms: performance.now(), route };
+      const framed = performance.now();
+      const settle = (paint: PerformanceEntry | undefined) => {
+        if (w.__firstRoute) return;
+        const ms = paint && paint.startTime >= foundAt ? Math.min(paint.startTime, framed) : framed;
+        w.__firstRoute = { ms, route };
+      };
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (paint) return settle(paint);
+      const paints = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (!entry) return;
+        paints.disconnect();
+        settle(entry);
+      });
+      paints.observe({ type: 'paint' });
+      setTimeout(() => {
+        paints.disconnect();
+        settle(undefined);
+      }, 1000);
     };
     if (inFrame) afterFrame(record);
     else requestAnimationFrame(() => afterFrame(record));

@@ -159,7 +159,9 @@ function BottomBar({ shell }: { shell: HomeShellModel }) {
             style={{ color: selected ? AppColors.primary : AppColors.hintText }}
           >
             <span className={styles.icon}>
-              <img src={selected ? activeIcon : tab.icon} width={24} height={24} alt="" />
+              {/* Lazy: each SVG picture costs the main thread a document of its own, so the bar's
+                  labels are drawn first and its icons a frame later, in their fixed place. */}
+              <img src={selected ? activeIcon : tab.icon} width={24} height={24} alt="" loading="lazy" />
               {i === 3 && (
                 <span
                   className={styles.dot}

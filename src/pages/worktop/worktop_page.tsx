@@ -174,7 +174,8 @@ function DoctorRow() {
         {avatarUrl ? (
           <ImageWidget key={avatarUrl} url={avatarUrl} width={70} errorAsset={doctorAva} fit="cover" />
         ) : (
-          <img src={doctorAva} alt="" width={70} height={70} style={{ display: 'block' }} />
+          // Lazy, like the tab bar's icons: the card's text is drawn before the picture's document is built.
+          <img src={doctorAva} alt="" width={70} height={70} style={{ display: 'block' }} loading="lazy" />
         )}
       </span>
       <span className={styles.doctorText}>
