@@ -5,6 +5,7 @@ import { type PreviewServer, preview } from 'vite';
 import { createGateway, type Gateway } from '../gateway/server';
 import { chromiumArgs, findChromium } from './lib/chromium';
 import { type FirstScreen, measureFirstScreen } from './lib/first_screen';
+import { out, PHONE } from './lib/phone';
 import { prepareStart, START_KINDS, START_LABELS, type StartKind } from './lib/starts';
 
 /**
@@ -27,18 +28,6 @@ const PLAIN_DIR = '.bench/dist-plain';
 const BASELINE = process.env.BENCH_BASELINE ?? PLAIN_DIR;
 const BASELINE_LABEL = process.env.BENCH_BASELINE ? `baseline ${BASELINE}` : 'without pre-drawn pages';
 const BASELINE_PORT = 4192;
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-};
-
-function out(line = ''): void {
-  process.stdout.write(`${line}\n`);
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

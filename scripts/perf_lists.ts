@@ -18,6 +18,7 @@ import {
   WARM_UP_ROUNDS,
   watchLongTasks,
 } from './lib/list_perf';
+import { out, PHONE } from './lib/phone';
 import { prepareStart } from './lib/starts';
 
 /**
@@ -33,18 +34,6 @@ const ROWS = Number(process.env.PERF_ROWS) || 1000;
 const ROUNDS = Number(process.env.PERF_ROUNDS) || 20;
 const CPU_SLOWDOWN = 4;
 const MOBILE = '13800000001';
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-};
-
-function out(line = ''): void {
-  process.stdout.write(`${line}\n`);
-}
 
 function table(header: string[], rows: string[][]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
