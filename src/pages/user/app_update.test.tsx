@@ -270,8 +270,13 @@ describe('the download dialog', () => {
         vi.setSystemTime(Date.now() + gap);
         interceptBack();
       }
-      // A cancel closes the dialog once its closing has run; give it the time a slow machine needs.
-      if (cancelled) await waitFor(() => expect(downloadDialog()).toBeNull());
+      // A cancel closes the dialog once its closing has run, and answers after that; give both the
+      // time a slow machine needs.
+      if (cancelled)
+        await waitFor(() => {
+          expect(downloadDialog()).toBeNull();
+          expect(answer).toBeUndefined();
+        });
       else await act(async () => {});
       expect(downloadDialog() === null).toBe(cancelled);
       expect(answer).toBe(cancelled ? undefined : 'pending');
