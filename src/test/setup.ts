@@ -1,5 +1,5 @@
-import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll, vi } from 'vitest';
+import { cleanup, configure, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, expect, vi } from 'vitest';
 import './app_models';
 import { Loading } from '../utils/loading';
 import { toolkitReady } from '../utils/toolkit';
@@ -11,6 +11,8 @@ bindToolkit();
 configure({ asyncUtilTimeout: 5000 });
 
 type Closable = { clear(): void };
+/** What the kit's imperative toasts and dialogs leave in the page while they are up or closing. */
+const KIT_LAYERS = '.adm-toast-mask, .adm-dialog, .adm-center-popup';
 let toast: Closable;
 let dialog: Closable;
 
@@ -35,5 +37,7 @@ afterEach(async () => {
   Loading.dismissAll();
   toast.clear();
   dialog.clear();
+  // Their closing runs on; wait until it has removed them, so no render is left for after the file.
+  await waitFor(() => expect(document.querySelector(KIT_LAYERS)).toBeNull());
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });
