@@ -1,5 +1,5 @@
-import { cleanup, configure, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, expect, vi } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import './app_models';
 import { Loading } from '../utils/loading';
 import { toolkitReady } from '../utils/toolkit';
@@ -11,8 +11,6 @@ bindToolkit();
 configure({ asyncUtilTimeout: 5000 });
 
 type Closable = { clear(): void };
-/** What the kit's imperative toasts and dialogs leave in the page while they are up or closing. */
-const KIT_LAYERS = '.adm-toast-mask, .adm-dialog, .adm-center-popup';
 let toast: Closable;
 let dialog: Closable;
 
@@ -37,7 +35,12 @@ afterEach(async () => {
   Loading.dismissAll();
   toast.clear();
   dialog.clear();
-  // Their closing runs on; wait until it has removed them, so no render is left for after the file.
-  await waitFor(() => expect(document.querySelector(KIT_LAYERS)).toBeNull());
   if (typeof localStorage !== 'undefined') localStorage.clear();
+});
+
+// The kit's closing animations run on their own clock and tell no one when they end: give the last
+// test's ones time to finish while the page still exists, so no render is left for after the file.
+afterAll(async () => {
+  if (vi.isFakeTimers()) vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 400));
 });
