@@ -156,7 +156,11 @@ export function showDownloadDialog(address: string | null, path: string): Promis
     const cancel = new AbortController();
     const progress = new DownloadProgress();
     let lastBack: number | null = null;
+    let started = false;
     const start = () => {
+      // A double back can come before the dialog has started its download: nothing to start then.
+      if (started || cancel.signal.aborted) return;
+      started = true;
       downloadPackage(packageFiles(), url, path, {
         signal: cancel.signal,
         onProgress: (received, total) => progress.report(received, total),
@@ -181,6 +185,11 @@ export function showDownloadDialog(address: string | null, path: string): Promis
         if (lastBack !== null && now - lastBack <= DOUBLE_BACK_MS) {
           cancel.abort();
           handle.close();
+          // A download under way answers through its failure; one that never began answers here.
+          if (!started) {
+            Loading.toast(DOWNLOAD_FAILED);
+            resolve(undefined);
+          }
           return;
         }
         lastBack = now;
