@@ -70,3 +70,25 @@ test('reports scrolling past one screen and comes back to the top on request', a
   await expect(topPage(page).getByText('未滚出一屏')).toBeVisible();
   await expect(item(page, 11)).toHaveCount(0);
 });
+
+test('a long list draws only the rows near the screen, and every row shows and taps as it scrolls by', async ({
+  page,
+}) => {
+  await openFeed(page, [...Array(12).fill(10), 4]);
+  const rows = topPage(page).getByText(/^第\d+条$/);
+  await page.mouse.move(195, 500);
+  // Scrolls by finger-sized steps until the end of the list shows.
+  for (let i = 0; i < 200 && !(await topPage(page).getByText(NO_MORE).isVisible()); i++)
+    await page.mouse.wheel(0, 600);
+  await expect(topPage(page).getByText(NO_MORE)).toBeVisible();
+  await expect(item(page, 124)).toBeVisible();
+  await expect(item(page, 1)).toHaveCount(0);
+  expect(await rows.count()).toBeLessThan(124 / 2);
+
+  for (let i = 0; i < 200 && !(await item(page, 1).isVisible()); i++) await page.mouse.wheel(0, -900);
+  await expect(item(page, 1)).toBeVisible();
+  await expect(item(page, 124)).toHaveCount(0);
+  expect(await rows.count()).toBeLessThan(124 / 2);
+  await item(page, 3).tap();
+  await expect(topPage(page).getByText('点了第3条')).toBeVisible();
+});

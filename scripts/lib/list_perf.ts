@@ -60,7 +60,7 @@ export interface LongList {
   open(page: Page): Promise<void>;
   /** The list's scroll box. */
   scroller(page: Page): Locator;
-  /** One element per row. */
+  /** One element per row drawn. */
   rows(page: Page): Locator;
 }
 
@@ -132,16 +132,19 @@ export async function measureListScroll(
     await setCpuSlowdown(cdp, cpuSlowdown);
     await takeLongTasks(page);
     const started = Date.now();
-    let count = await rows.count();
+    // A long list keeps only the rows near the screen in the document: its length is on the list.
+    const rowCount = async () =>
+      Number(await scroller.locator('[data-row-count]').first().getAttribute('data-row-count'));
+    let count = await rowCount();
     let stuck = 0;
     while (count < target) {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const before = count;
-      await rows
-        .nth(before)
-        .waitFor({ state: 'attached', timeout: 10_000 })
-        .catch(() => undefined);
-      count = await rows.count();
+      const deadline = Date.now() + 10_000;
+      while (count === before && Date.now() < deadline) {
+        await page.waitForTimeout(50);
+        count = await rowCount();
+      }
       stuck = count === before ? stuck + 1 : 0;
       if (stuck >= 3) throw new Error(`${list.name}: stuck at ${count} rows`);
     }

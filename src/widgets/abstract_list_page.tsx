@@ -32,8 +32,8 @@ import { ProviderWidget } from '../provider/provider_widget';
 import type { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { ViewStateEmptyWidget } from '../provider/view_state_widget';
 import { AppColors } from './colors';
-import { ListRow } from './list_row';
 import { RefreshList } from './refresh_list';
+import { VirtualRows } from './virtual_rows';
 
 export const PAGE_GREY = AppColors.pageBackground;
 export const DEFAULT_EMPTY_TEXT = '暂无数据，请刷新后重试';
@@ -142,28 +142,22 @@ function ListBody<T, M extends ViewStateRefreshListModel<T>>({
       onScroll={onScroll}
     >
       {showList ? (
-        model.list.map((item, index) => {
-          const last = index === model.list.length - 1;
-          return (
-            <ListRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: items carry no common id; pages only append
-              key={index}
-              item={item}
-              index={index}
-              // A fresh object never matches: without rowState every row is drawn each time.
-              extra={rowState ? `${last}|${String(rowState(item))}` : {}}
-              render={(i, it) => (
-                <>
-                  {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a row tap, as on every feed */}
-                  <div onClick={() => onItemClicked(model, it)} style={{ cursor: 'pointer' }}>
-                    {itemWidget(i, it)}
-                  </div>
-                  {!last && divider(i)}
-                </>
-              )}
-            />
-          );
-        })
+        <VirtualRows
+          items={model.list}
+          // A fresh object never matches: without rowState every row is drawn each time.
+          extra={(index, item) =>
+            rowState ? `${index === model.list.length - 1}|${String(rowState(item))}` : {}
+          }
+          render={(i, it) => (
+            <>
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a row tap, as on every feed */}
+              <div onClick={() => onItemClicked(model, it)} style={{ cursor: 'pointer' }}>
+                {itemWidget(i, it)}
+              </div>
+              {i !== model.list.length - 1 && divider(i)}
+            </>
+          )}
+        />
       ) : (
         <div style={{ height: Math.max(boxHeight - 1, 200) }}>
           <ViewStateEmptyWidget message={emptyText} />

@@ -13,6 +13,7 @@ import { useModel } from '../provider/use_model';
 import { log } from '../utils/log';
 import { AppColors } from './colors';
 import { PullDown, type PullStatus } from './pull_down';
+import { ScrollBoxContext } from './scroll_box_context';
 
 export interface RefreshListProps {
   controller: RefreshController;
@@ -305,7 +306,9 @@ export function RefreshList({
             加载中...
           </div>
         )}
-        <div ref={contentRef}>{children}</div>
+        <div ref={contentRef}>
+          <ScrollBoxContext.Provider value={scrollRef}>{children}</ScrollBoxContext.Provider>
+        </div>
         {enablePullUp && (
           <LoadMoreFooter
             key={controller.refreshGeneration}

@@ -6,9 +6,9 @@ import { useRouteArguments } from '../../route/navigator';
 import type { RouteArgs } from '../../route/routes';
 import { AppBarPage } from '../../widgets/app_bar_page';
 import { AppColors } from '../../widgets/colors';
-import { ListRow } from '../../widgets/list_row';
 import { RefreshList } from '../../widgets/refresh_list';
 import { SearchField } from '../../widgets/search_field';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import { PrescriptionListViewModel } from './prescription_view_model';
 import { PrescriptionListLitem } from './widgets/prescription_list_item';
 
@@ -74,23 +74,18 @@ export default function PrescriptionListPage() {
                   onLoadMore={() => m.loadMore()}
                 >
                   <div style={{ padding: '10px 12px 0' }}>
-                    {m.list.map((record, i) => (
-                      <ListRow
-                        // biome-ignore lint/suspicious/noArrayIndexKey: pages only append; a search replaces all
-                        key={i}
-                        item={record}
-                        index={i}
-                        render={(_, r) => (
-                          <PrescriptionListLitem
-                            data={r}
-                            onPressed={() => {
-                              if (isQuickCratePrescription) nav.pop(r);
-                              else void nav.push('/prescription_detail', r.prescriptionNo ?? '');
-                            }}
-                          />
-                        )}
-                      />
-                    ))}
+                    <VirtualRows
+                      items={m.list}
+                      render={(_, r) => (
+                        <PrescriptionListLitem
+                          data={r}
+                          onPressed={() => {
+                            if (isQuickCratePrescription) nav.pop(r);
+                            else void nav.push('/prescription_detail', r.prescriptionNo ?? '');
+                          }}
+                        />
+                      )}
+                    />
                   </div>
                 </RefreshList>
               )

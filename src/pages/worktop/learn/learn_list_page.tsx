@@ -4,8 +4,8 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { useAppNavigator } from '../../../route/app_navigator';
 import { AppColors } from '../../../widgets/colors';
-import { ListRow } from '../../../widgets/list_row';
 import { RefreshList } from '../../../widgets/refresh_list';
+import { VirtualRows } from '../../../widgets/virtual_rows';
 import { filterIndexOf, ListStatus, learnPlanFilters } from '../model/learn_plan_constants';
 import { LearnListItemWiget } from './learn_list_item_widget';
 import styles from './learn_list_page.module.css';
@@ -78,24 +78,19 @@ export function LearnListPage({ listStatus, onFilterChange, index = 0 }: LearnLi
                 onLoadMore={() => m.loadMore()}
               >
                 <div style={{ height: 12 }} />
-                {m.list.map((item, i) => (
-                  <ListRow
-                    // biome-ignore lint/suspicious/noArrayIndexKey: pages can shift while paging, so one plan may be listed twice
-                    key={i}
-                    item={item}
-                    index={i}
-                    render={(_, it) => (
-                      <button
-                        type="button"
-                        className={styles.cardButton}
-                        aria-label={it.taskName ?? undefined}
-                        onClick={() => void open(it)}
-                      >
-                        <LearnListItemWiget item={it} listStatus={listStatus} />
-                      </button>
-                    )}
-                  />
-                ))}
+                <VirtualRows
+                  items={m.list}
+                  render={(_, it) => (
+                    <button
+                      type="button"
+                      className={styles.cardButton}
+                      aria-label={it.taskName ?? undefined}
+                      onClick={() => void open(it)}
+                    >
+                      <LearnListItemWiget item={it} listStatus={listStatus} />
+                    </button>
+                  )}
+                />
               </RefreshList>
             )
           }
