@@ -53,20 +53,29 @@ async function expectPlaying(page: Page, playing: boolean): Promise<void> {
   await expect.poll(async () => (await videoState(page))?.paused).toBe(!playing);
 }
 
+/**
+ * The seek bar's box once nothing moves it any more: the page's slide-in and the bar's fade
+ * have finished. Two equal readings prove nothing on a busy machine, where no frame may be
+ * drawn between them while the page is still sliding in.
+ */
+async function seekBarBox(page: Page) {
+  const slider = bar(page).getByRole('slider', { name: '播放进度' });
+  await expect
+    .poll(() =>
+      slider.evaluate((el) => {
+        let moving = 0;
+        for (let n: Element | null = el; n; n = n.parentElement) moving += n.getAnimations().length;
+        return moving;
+      }),
+    )
+    .toBe(0);
+  return (await slider.boundingBox())!;
+}
+
 /** Taps the seek bar at a share of its width. */
 async function tapSeekBar(page: Page, share: number): Promise<void> {
-  const slider = bar(page).getByRole('slider', { name: '播放进度' });
-  // The bar settles its layout as its labels fill in: tap only once the slider stays put.
-  let box = await slider.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await slider.boundingBox();
-      const same = JSON.stringify(now) === JSON.stringify(box);
-      box = now;
-      return same && now !== null;
-    })
-    .toBe(true);
-  await page.touchscreen.tap(box!.x + box!.width * share, box!.y + box!.height / 2);
+  const box = await seekBarBox(page);
+  await page.touchscreen.tap(box.x + box.width * share, box.y + box.height / 2);
 }
 
 /** Records the orientation locks the app asks for (a browser outside full screen refuses them). */
@@ -186,24 +195,27 @@ test.describe('playback', () => {
 
   test('a tap on the seek bar seeks; a drag pauses while it lasts and plays on', async ({ page }) => {
     await openPlayer(page, 'wide.webm');
-    await tapSeekBar(page, 0.5);
-    await expect.poll(async () => (await videoState(page))?.time).toBeCloseTo(2, 0);
-    await expect(bar(page).getByTestId('video-position')).toHaveText('00:02');
+    await tapSeekBar(page, 0.25);
+    await expect.poll(async () => (await videoState(page))?.time).toBeCloseTo(1, 0);
+    await expect(bar(page).getByTestId('video-position')).toHaveText('00:01');
     await expectPlaying(page, false);
 
+    // From 1 s the 4 s video has room to still be playing when the drag begins on a busy machine.
     await button(page, '播放').tap();
     await expectPlaying(page, true);
-    const slider = bar(page).getByRole('slider', { name: '播放进度' });
-    const box = (await slider.boundingBox())!;
+    const box = await seekBarBox(page);
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.1, y);
+    await page.mouse.move(box.x + box.width * 0.6, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 5 });
     await expectPlaying(page, false);
-    await page.mouse.move(box.x + box.width * 0.25, y, { steps: 2 });
+    await page.mouse.move(box.x + box.width * 0.05, y, { steps: 2 });
     await page.mouse.up();
+    const upAt = Date.now();
     await expectPlaying(page, true);
-    expect((await videoState(page))!.time).toBeLessThan(2);
+    // Let go at 0.2 s and played on in real time since, not on from where the drag passed.
+    const time = (await videoState(page))!.time;
+    expect(time).toBeLessThan(0.7 + (Date.now() - upAt) / 1000);
   });
 });
 
