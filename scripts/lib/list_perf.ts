@@ -100,7 +100,7 @@ export const LONG_LISTS: readonly LongList[] = [
 export interface ListScroll {
   name: string;
   rows: number;
-  /** Longest task while the pages came in, one at a time as the list neared its end (ms). */
+  /** Longest task while flinging down as the pages came in, one at a time as the list neared its end (ms). */
   longestWhileLoading: number;
   /** Longest task while 1,000 loaded rows scrolled by under a finger (ms). */
   longestWhileScrolling: number;
@@ -114,8 +114,8 @@ async function setCpuSlowdown(cdp: CDPSession, rate: number): Promise<void> {
 }
 
 /**
- * Loads the list to `target` rows by going to its end again and again (each time the next page
- * comes in), then scrolls all of it by touch, with the CPU slowed; long tasks of each phase.
+ * Loads the list to `target` rows by flinging towards its end (each page comes in as the end
+ * nears), then scrolls all of it from the top, with the CPU slowed; long tasks of each phase.
  */
 export async function measureListScroll(
   page: Page,
@@ -132,22 +132,31 @@ export async function measureListScroll(
     await setCpuSlowdown(cdp, cpuSlowdown);
     await takeLongTasks(page);
     const started = Date.now();
+    // A fling to the end again and again, as a finger would, each page coming in as the end nears.
     // A long list keeps only the rows near the screen in the document: its length is on the list.
-    const rowCount = async () =>
-      Number(await scroller.locator('[data-row-count]').first().getAttribute('data-row-count'));
-    let count = await rowCount();
-    let stuck = 0;
-    while (count < target) {
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      const before = count;
-      const deadline = Date.now() + 10_000;
-      while (count === before && Date.now() < deadline) {
-        await page.waitForTimeout(50);
-        count = await rowCount();
-      }
-      stuck = count === before ? stuck + 1 : 0;
-      if (stuck >= 3) throw new Error(`${list.name}: stuck at ${count} rows`);
-    }
+    const count = await scroller.evaluate(
+      (el, { step, target }) =>
+        new Promise<number>((resolve, reject) => {
+          const length = () =>
+            Number(el.querySelector('[data-row-count]')?.getAttribute('data-row-count') ?? 0);
+          let last = length();
+          let since = performance.now();
+          const frame = () => {
+            const n = length();
+            if (n >= target) return resolve(n);
+            if (n !== last) {
+              last = n;
+              since = performance.now();
+            } else if (performance.now() - since > 20_000) {
+              return reject(new Error(`stuck at ${n} rows`));
+            }
+            el.scrollTop = Math.min(el.scrollHeight - el.clientHeight, el.scrollTop + step);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      { step: FLING_STEP_PX, target },
+    );
     const loadSeconds = (Date.now() - started) / 1000;
     const loading = await takeLongTasks(page);
 

@@ -1,10 +1,11 @@
 import { memo, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollBoxContext } from './scroll_box_context';
+import styles from './virtual_rows.module.css';
 
 /** Lists up to this many rows are drawn whole; longer ones draw the rows near the screen. */
 export const WHOLE_LIST_ROWS = 50;
 /** Rows come and go this many at a time, so a scroll draws the list again only now and then. */
-const CHUNK = 8;
+const CHUNK = 2;
 /** The height guessed for rows not drawn yet, until one has been measured (px). */
 const FIRST_GUESS = 120;
 /** Screens drawn beyond the visible one, on each side. */
@@ -31,7 +32,7 @@ interface RowProps<T> {
 
 function Row<T>({ item, index, render, observe }: RowProps<T>) {
   return (
-    <div data-row={index} ref={observe}>
+    <div data-row={index} ref={observe} className={styles.row}>
       {render(index, item)}
     </div>
   );
@@ -123,7 +124,6 @@ export function VirtualRows<T>({ items, render, extra }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new RowHeights()).current;
   const [range, setRange] = useState(initialRange);
-  const [, setMeasured] = useState(0);
   const latest = useRef(items);
   latest.current = items;
 
@@ -164,10 +164,9 @@ export function VirtualRows<T>({ items, render, extra }: VirtualRowsProps<T>) {
         const height = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
         if (heights.set(index, latest.current[index], height)) changed = true;
       }
-      if (changed) {
-        setMeasured((v) => v + 1);
-        schedule();
-      }
+      // The spacers take the new heights when the window next moves: drawing again for each
+      // measurement would lay the list out twice a frame while it scrolls.
+      if (changed) schedule();
     });
   }
   const observe = useCallback((el: HTMLDivElement | null) => {

@@ -23,4 +23,16 @@ describe('ScrollOutScreenViewModel', () => {
     expect(model.current?.isOutScreen).toBe(false);
     expect(heard).toHaveBeenCalledTimes(3);
   });
+
+  it('tells its listeners only of a change, not of every scroll event', () => {
+    const model = new ScrollOutScreenViewModel();
+    const heard = vi.fn();
+    model.addListener(heard);
+    for (const out of [false, false, true, true, true, false]) model.updateState(DOCTORS_CIRCLE_PAGE, out);
+    // The first report makes the feed current; then two changes.
+    expect(heard).toHaveBeenCalledTimes(3);
+    model.updateState(GOSSIP_CIRCLE_PAGE, false);
+    expect(heard).toHaveBeenCalledTimes(4);
+    expect(model.current?.name).toBe(GOSSIP_CIRCLE_PAGE);
+  });
 });

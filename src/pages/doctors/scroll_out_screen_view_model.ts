@@ -26,6 +26,8 @@ export class ScrollOutScreenViewModel extends ViewStateModel {
 
   updateState(name: string, isOutScreen: boolean): void {
     const e = this.eventOf(name);
+    // The feed reports on every scroll event: only a change rebuilds the listeners (the tab bar).
+    if (this.current === e && e.isOutScreen === isOutScreen) return;
     e.isOutScreen = isOutScreen;
     this.current = e;
     this.notifyListeners();
