@@ -1,29 +1,22 @@
 import type { CSSProperties } from 'react';
-import { AppColors, withOpacity } from './colors';
+import { withOpacity } from './colors';
+import styles from './learn_text_icon.module.css';
 
 export interface LearnTextIconProps {
   text: string;
   color: string;
   margin?: CSSProperties['margin'];
+  /** A class of the caller's, e.g. for its margin, instead of an inline one. */
+  className?: string;
 }
 
 /** A small status tag: rounded except its bottom-left corner, with a soft shadow of its own colour. */
-export function LearnTextIcon({ text, color, margin }: LearnTextIconProps) {
+export function LearnTextIcon({ text, color, margin, className }: LearnTextIconProps) {
   return (
     <div
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        margin,
-        padding: '2px 10px',
-        backgroundColor: color,
-        borderRadius: '14px 14px 14px 0',
-        boxShadow: `0 3px 4px ${withOpacity(color, 0.4)}`,
-        color: AppColors.white,
-        fontSize: 12,
-        fontWeight: 700,
-      }}
+      className={className ? `${styles.tag} ${className}` : styles.tag}
+      // Only the colour is the caller's: the tag and its shadow take it.
+      style={{ margin, backgroundColor: color, boxShadow: `0 3px 4px ${withOpacity(color, 0.4)}` }}
     >
       {text}
     </div>

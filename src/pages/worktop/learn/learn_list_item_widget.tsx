@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { LearnListItem, ResourceTypeResult } from '../../../model/learn_list_item';
 import { AppColors } from '../../../widgets/colors';
 import { LearnTextIcon } from '../../../widgets/learn_text_icon';
@@ -13,11 +12,10 @@ import {
   TaskTemplate,
   taskTemplateFormat,
 } from '../model/learn_plan_constants';
+import styles from './learn_list_item_widget.module.css';
 
 const AMBER = '#F6A419';
 const LIGHT_GREY = '#DEDEE1';
-const GREEN = '#25CDA1';
-const TEXT_GREY = AppColors.closeIcon;
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -94,7 +92,7 @@ export function ResourceTypeListWiget({
   resourceTypeResult: (ResourceTypeResult | null)[] | null;
 }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, minWidth: 0 }}>
+    <div className={styles.chips}>
       {(resourceTypeResult ?? []).map((r, i) => (r ? renderResourceType(r, i) : null))}
     </div>
   );
@@ -103,35 +101,24 @@ export function ResourceTypeListWiget({
 function renderResourceType(r: ResourceTypeResult, key: number) {
   const complete = r.complete === true;
   const attachment = r.resourceType === ResourceType.ATTACHMENT;
-  const name = attachment ? null : resourceTypeName(r.resourceType);
   return (
     <span
       key={key}
+      className={complete ? styles.chipDone : styles.chip}
       data-testid="resource-chip"
       data-complete={complete}
       // An attachment's chip shows its icon alone, so it is named for screen readers only.
       {...(attachment ? { role: 'img', 'aria-label': ATTACHMENT_LABEL } : {})}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 3,
-        padding: '1px 5px',
-        borderRadius: 4,
-        backgroundColor: complete ? GREEN : LIGHT_GREY,
-        color: AppColors.white,
-        fontSize: 12,
-        lineHeight: '17px',
-      }}
     >
       {complete ? <TickIcon size={12} /> : <ClockIcon size={12} />}
-      {name && <span>{name}</span>}
+      {attachment ? null : resourceTypeName(r.resourceType)}
     </span>
   );
 }
 
 const RING = 60;
 
-/** The progress ring, drawn without animation; `fraction` is clamped to 0..1. */
+/** The progress ring, drawn without animation, under its centre; `fraction` is clamped to 0..1. */
 function ProgressRing({
   fraction,
   lineWidth,
@@ -145,14 +132,8 @@ function ProgressRing({
   const length = 2 * Math.PI * r;
   const f = Math.min(1, Math.max(0, fraction));
   return (
-    <div style={{ position: 'relative', width: RING, height: RING }}>
-      <svg
-        width={RING}
-        height={RING}
-        viewBox={`0 0 ${RING} ${RING}`}
-        aria-hidden
-        style={{ display: 'block' }}
-      >
+    <div className={styles.ringBox}>
+      <svg className={styles.ring} width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden>
         <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke={LIGHT_GREY} strokeWidth={lineWidth} />
         {f > 0 && (
           <circle
@@ -170,19 +151,7 @@ function ProgressRing({
           />
         )}
       </svg>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppColors.primary,
-          fontSize: 14,
-        }}
-      >
-        {children}
-      </div>
+      {children}
     </div>
   );
 }
@@ -190,57 +159,29 @@ function ProgressRing({
 function circleRender(item: LearnListItem, history: boolean) {
   const p = item.learnProgress ?? 0;
   return (
-    <div
-      style={{ width: 108, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <div
-        style={{
-          width: 66,
-          height: 70,
-          marginBottom: 2,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {history ? (
-          <ProgressRing fraction={1} lineWidth={5}>
-            <TickIcon size={40} />
-          </ProgressRing>
-        ) : (
-          <ProgressRing fraction={p > 0 ? p / 100 : 0} lineWidth={8}>
-            {`${p}%`}
-          </ProgressRing>
-        )}
-      </div>
-      <span style={{ fontSize: 14, fontWeight: 700, color: AppColors.primary }}>
-        {history ? '查看学习内容' : p > 0 ? '继续学习' : '开始学习'}
-      </span>
+    <div className={styles.circle}>
+      {history ? (
+        <ProgressRing fraction={1} lineWidth={5}>
+          <TickIcon size={40} />
+        </ProgressRing>
+      ) : (
+        <ProgressRing fraction={p > 0 ? p / 100 : 0} lineWidth={8}>
+          {`${p}%`}
+        </ProgressRing>
+      )}
+      <span className={styles.action}>{history ? '查看学习内容' : p > 0 ? '继续学习' : '开始学习'}</span>
     </div>
   );
 }
 
-const kindStyle: CSSProperties = { fontSize: 12, fontWeight: 700, color: '#000000' };
-const nameStyle: CSSProperties = {
-  fontSize: 14,
-  fontWeight: 700,
-  color: AppColors.valueText,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-const representStyle: CSSProperties = { fontSize: 12, color: TEXT_GREY, marginTop: 4 };
-
-function representLine(item: LearnListItem) {
-  return <div style={representStyle}>{`医学信息推广专员：${item.representName ?? ''}`}</div>;
+function nameLines(item: LearnListItem) {
+  return (
+    <>
+      <div className={styles.name}>{item.taskName ?? ''}</div>
+      <div className={styles.represent}>{`医学信息推广专员：${item.representName ?? ''}`}</div>
+    </>
+  );
 }
-
-const cardStyle: CSSProperties = {
-  margin: '0 16px 16px',
-  padding: '10px 0 10px 20px',
-  backgroundColor: AppColors.white,
-  borderRadius: 8,
-};
 
 export interface LearnListItemWigetProps {
   item: LearnListItem;
@@ -254,14 +195,11 @@ export function LearnListItemWiget({ item, listStatus }: LearnListItemWigetProps
 
   if (history) {
     return (
-      <div style={{ ...cardStyle, display: 'flex', alignItems: 'flex-end' }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <span style={kindStyle}>{kind}</span>
+      <div className={styles.historyCard}>
+        <div className={styles.historyMain}>
+          <span className={styles.kind}>{kind}</span>
           <ResourceTypeListWiget resourceTypeResult={item.resourceTypeResult} />
-          <div>
-            <div style={nameStyle}>{item.taskName ?? ''}</div>
-            {representLine(item)}
-          </div>
+          <div>{nameLines(item)}</div>
         </div>
         {circleRender(item, true)}
       </div>
@@ -272,22 +210,21 @@ export function LearnListItemWiget({ item, listStatus }: LearnListItemWigetProps
   const now = Date.now();
   const meeting = meetingStatus(item, now);
   return (
-    <div style={cardStyle}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', flexWrap: 'wrap' }}>
-        <span style={{ ...kindStyle, lineHeight: '20px' }}>{kind}</span>
+    <div className={styles.card}>
+      <div className={styles.headRow}>
+        <span className={styles.headKind}>{kind}</span>
         {planTags(item).map((t) => (
-          <LearnTextIcon key={t.text} text={t.text} color={t.color} margin="0 0 10px 10px" />
+          <LearnTextIcon key={t.text} text={t.text} color={t.color} className={styles.headTag} />
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className={styles.chipRow}>
         <ResourceTypeListWiget resourceTypeResult={item.resourceTypeResult} />
-        {meeting && <LearnTextIcon text={meeting.text} color={meeting.color} margin="0 16px 6px 10px" />}
+        {meeting && <LearnTextIcon text={meeting.text} color={meeting.color} className={styles.meetingTag} />}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-        <div style={{ flex: 1, minWidth: 0, borderRight: '1px solid #EEEEEE', paddingRight: 10 }}>
-          <div style={nameStyle}>{item.taskName ?? ''}</div>
-          {representLine(item)}
-          <div style={{ fontSize: 10, color: TEXT_GREY, marginTop: 4 }}>{timeText(item, now)}</div>
+      <div className={styles.infoRow}>
+        <div className={styles.info}>
+          {nameLines(item)}
+          <div className={styles.time}>{timeText(item, now)}</div>
         </div>
         {circleRender(item, false)}
       </div>
