@@ -162,7 +162,12 @@ async function main(): Promise<number> {
     out('objects: the heap without the code V8 compiles as functions warm up');
     const failed =
       scrolls.some((s) => s.overLimit > 0) ||
-      churns.some((c) => heapGrowth(c).objects > HEAP_TOLERANCE || c.after.elements !== c.before.elements);
+      churns.some(
+        (c) =>
+          heapGrowth(c).heap > HEAP_TOLERANCE ||
+          heapGrowth(c).objects > HEAP_TOLERANCE ||
+          c.after.elements !== c.before.elements,
+      );
     out();
     out(failed ? 'some figures are over their limits' : 'all figures within their limits');
     return failed ? 1 : 0;

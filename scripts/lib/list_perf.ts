@@ -307,8 +307,12 @@ export interface Churn {
   after: Footprint;
 }
 
-/** Pushes and pops before the first footprint: the page's code, pictures and first answers load once and stay. */
-export const WARM_UP_ROUNDS = 3;
+/**
+ * Pushes and pops before the first footprint: the page's code, pictures and first answers load
+ * once and stay, and the functions they run are compiled and optimised by then (after three
+ * rounds the compiled code alone still grew the heap by 9% over the next twenty).
+ */
+export const WARM_UP_ROUNDS = 10;
 
 /**
  * Warm-up pushes and pops, then the footprint, `rounds` pushes and pops, and the footprint again.
