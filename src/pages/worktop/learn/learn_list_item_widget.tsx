@@ -195,13 +195,15 @@ export function LearnListItemWiget({ item, listStatus }: LearnListItemWigetProps
 
   if (history) {
     return (
-      <div className={styles.historyCard}>
-        <div className={styles.historyMain}>
-          <span className={styles.kind}>{kind}</span>
-          <ResourceTypeListWiget resourceTypeResult={item.resourceTypeResult} />
-          <div>{nameLines(item)}</div>
+      <div className={styles.place}>
+        <div className={styles.historyCard}>
+          <div className={styles.historyMain}>
+            <span className={styles.kind}>{kind}</span>
+            <ResourceTypeListWiget resourceTypeResult={item.resourceTypeResult} />
+            <div>{nameLines(item)}</div>
+          </div>
+          {circleRender(item, true)}
         </div>
-        {circleRender(item, true)}
       </div>
     );
   }
@@ -210,23 +212,27 @@ export function LearnListItemWiget({ item, listStatus }: LearnListItemWigetProps
   const now = Date.now();
   const meeting = meetingStatus(item, now);
   return (
-    <div className={styles.card}>
-      <div className={styles.headRow}>
-        <span className={styles.headKind}>{kind}</span>
-        {planTags(item).map((t) => (
-          <LearnTextIcon key={t.text} text={t.text} color={t.color} className={styles.headTag} />
-        ))}
-      </div>
-      <div className={styles.chipRow}>
-        <ResourceTypeListWiget resourceTypeResult={item.resourceTypeResult} />
-        {meeting && <LearnTextIcon text={meeting.text} color={meeting.color} className={styles.meetingTag} />}
-      </div>
-      <div className={styles.infoRow}>
-        <div className={styles.info}>
-          {nameLines(item)}
-          <div className={styles.time}>{timeText(item, now)}</div>
+    <div className={styles.place}>
+      <div className={styles.card}>
+        <div className={styles.headRow}>
+          <span className={styles.headKind}>{kind}</span>
+          {planTags(item).map((t) => (
+            <LearnTextIcon key={t.text} text={t.text} color={t.color} className={styles.headTag} />
+          ))}
         </div>
-        {circleRender(item, false)}
+        <div className={styles.chipRow}>
+          <ResourceTypeListWiget resourceTypeResult={item.resourceTypeResult} />
+          {meeting && (
+            <LearnTextIcon text={meeting.text} color={meeting.color} className={styles.meetingTag} />
+          )}
+        </div>
+        <div className={styles.infoRow}>
+          <div className={styles.info}>
+            {nameLines(item)}
+            <div className={styles.time}>{timeText(item, now)}</div>
+          </div>
+          {circleRender(item, false)}
+        </div>
       </div>
     </div>
   );
