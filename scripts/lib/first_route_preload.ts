@@ -80,6 +80,21 @@ for(i=0;i<taps.length;i++)if(taps[i].isConnected)taps[i].click();};
 }catch(e){}})();`;
 }
 
+/**
+ * Runs last in the body, in place of the entry's module script: starts the app. Over a pre-drawn
+ * page it waits for the frame that paints it (the entry is fetched and compiled meanwhile, from
+ * its preload), so the page is on screen before any of the app's code runs; a module script would
+ * run first as soon as it was in. A hidden page paints nothing, so it starts at once.
+ */
+function startSource(entry: string): string {
+  return `(function(){var started=false,go=function(){if(started)return;started=true;import(${JSON.stringify(entry)});},
+root=document.getElementById('root');
+if(!root||!root.hasAttribute('data-first-page')||document.visibilityState!=='visible'){go();return;}
+requestAnimationFrame(function(){setTimeout(go,0);});
+setTimeout(go,1000);
+})();`;
+}
+
 /** Where the build for Node that draws the first pages goes: inside the project, so its packages resolve. */
 const PRERENDER_OUT = 'node_modules/.first-pages';
 
@@ -131,7 +146,7 @@ export function firstRoutePreload(version: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, ctx): Promise<HtmlTagDescriptor[]> {
+      async handler(html, ctx): Promise<HtmlTagDescriptor[] | { html: string; tags: HtmlTagDescriptor[] }> {
         const bundle = ctx.bundle;
         if (!bundle || ssr) return [];
         const chunks = Object.values(bundle).filter(
@@ -190,7 +205,18 @@ export function firstRoutePreload(version: string): Plugin {
         }
         // After the root element (body-prepend puts the templates before it; see index.html).
         tags.push({ tag: 'script', children: drawSource(), injectTo: 'body' });
-        return tags;
+        if (!entry) return tags;
+        const entryUrl = base + entry.fileName;
+        const entryTag = `<script type="module" crossorigin src="${entryUrl}"></script>`;
+        if (!html.includes(entryTag)) throw new Error('first-route-preload: no module script for the entry');
+        tags.push({ tag: 'script', children: startSource(entryUrl), injectTo: 'body' });
+        return {
+          html: html.replace(
+            entryTag,
+            `<link rel="modulepreload" crossorigin href="${escapeAttr(entryUrl)}">`,
+          ),
+          tags,
+        };
       },
     },
   };
