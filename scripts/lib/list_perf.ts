@@ -7,8 +7,12 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 export const LONG_TASK_LIMIT_MS = 50;
 export const HEAP_TOLERANCE = 0.05;
-/** Pixels the list moves per frame while measuring a scroll. */
-const FLING_STEP_PX = 300;
+/**
+ * Pixels the list moves per frame while measuring a scroll: 8,000 px/s at 60 frames a second, the
+ * fastest a finger can fling a page on a phone (Android caps a fling at 8,000 dp/s; a CSS pixel is
+ * one dp on a phone's web view).
+ */
+export const FLING_STEP_PX = Number(process.env.PERF_FLING_STEP) || 133;
 
 interface LongTaskWindow {
   __longTasks?: { start: number; duration: number }[];
