@@ -7,21 +7,21 @@ import { rowsBetween, VirtualRows, WHOLE_LIST_ROWS } from './virtual_rows';
 const items = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 describe('rowsBetween', () => {
-  // 100 rows of 50 px: the window is widened to whole chunks of 2.
+  // 100 rows of 50 px.
   it.each([
     ['the top', 0, 500, { start: 0, end: 10 }],
     ['the middle', 2000, 2600, { start: 40, end: 52 }],
-    ['a window starting and ending mid-row', 2050, 2450, { start: 40, end: 50 }],
+    ['a window starting and ending mid-row', 2050, 2450, { start: 41, end: 49 }],
     ['the end', 4800, 5400, { start: 96, end: 100 }],
-    ['past the end', 9000, 9600, { start: 98, end: 100 }],
-    ['above the start', -800, -100, { start: 0, end: 2 }],
+    ['past the end', 9000, 9600, { start: 99, end: 100 }],
+    ['above the start', -800, -100, { start: 0, end: 1 }],
   ])('at %s', (_, top, bottom, expected) => {
     expect(rowsBetween(items(100), () => 50, top, bottom)).toEqual(expected);
   });
 
   it('uses each row its own height', () => {
     // Rows 0-9 are 400 px tall, the rest 10 px: 2000-4000 holds rows 5-9 only.
-    expect(rowsBetween(items(100), (i) => (i < 10 ? 400 : 10), 2000, 4000)).toEqual({ start: 4, end: 10 });
+    expect(rowsBetween(items(100), (i) => (i < 10 ? 400 : 10), 2000, 4000)).toEqual({ start: 5, end: 10 });
     expect(rowsBetween(items(100), (i) => (i < 10 ? 400 : 10), 4100, 4200)).toEqual({ start: 20, end: 30 });
   });
 

@@ -4,8 +4,6 @@ import styles from './virtual_rows.module.css';
 
 /** Lists up to this many rows are drawn whole; longer ones draw the rows near the screen. */
 export const WHOLE_LIST_ROWS = 50;
-/** Rows come and go this many at a time, so a scroll draws the list again only now and then. */
-const CHUNK = 2;
 /** The height guessed for rows not drawn yet, until one has been measured (px). */
 const FIRST_GUESS = 120;
 /** Screens drawn beyond the visible one, on each side. */
@@ -79,7 +77,10 @@ class RowHeights {
   }
 }
 
-/** The rows of `items` that fall between `top` and `bottom` (px from the list's start), in whole chunks. */
+/**
+ * The rows of `items` that fall between `top` and `bottom` (px from the list's start). Rows come
+ * and go one at a time as the list scrolls: a frame that mounts more does more work in one task.
+ */
 export function rowsBetween<T>(
   items: readonly T[],
   heightOf: (index: number, item: T) => number,
@@ -101,15 +102,12 @@ export function rowsBetween<T>(
   }
   // Nothing reaches the window: it lies past the end (keep the last row) or before the start.
   if (start < 0) start = Math.min(end, Math.max(0, n - 1));
-  return {
-    start: Math.floor(start / CHUNK) * CHUNK,
-    end: Math.min(n, Math.ceil(Math.max(end, start + 1) / CHUNK) * CHUNK),
-  };
+  return { start, end: Math.min(n, Math.max(end, start + 1)) };
 }
 
 function initialRange(): Range {
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
-  return { start: 0, end: Math.ceil(((1 + OVERSCAN_SCREENS) * screen) / FIRST_GUESS / CHUNK) * CHUNK };
+  return { start: 0, end: Math.ceil(((1 + OVERSCAN_SCREENS) * screen) / FIRST_GUESS) };
 }
 
 /**
