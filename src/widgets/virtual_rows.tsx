@@ -120,7 +120,7 @@ function initialRange(): Range {
 export function VirtualRows<T>({ items, render, extra }: VirtualRowsProps<T>) {
   const scrollBox = useContext(ScrollBoxContext);
   const listRef = useRef<HTMLDivElement>(null);
-  const heights = useRef(new RowHeights()).current;
+  const [heights] = useState(() => new RowHeights());
   const [range, setRange] = useState(initialRange);
   const latest = useRef(items);
   latest.current = items;
